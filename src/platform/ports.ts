@@ -1,0 +1,35 @@
+/** A key-value store that keeps a list of texts under a key. */
+export interface PreferencesStore {
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+}
+
+/** A protected store that keeps one secret text per name. */
+export interface CredentialStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, secret: string): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** The names that currently hold a secret. */
+  names(): Promise<string[]>;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers | Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Sends one HTTP request and reads its whole reply. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
