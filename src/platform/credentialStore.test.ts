@@ -1,0 +1,154 @@
+import { credentialNameForId, idFromCredentialName } from './credentialNames';
+import { createCredentialStore, TOKEN_INDEX_NAME } from './credentialStore';
+
+type Method = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
+
+/** The native secure store cannot run here: a map with its key rule stands in for it. */
+class FakeSecureStore {
+  readonly items = new Map<string, string>();
+  private failures: { method: Method; key: string; error: Error }[] = [];
+
+  /** The next call of `method` on `key` rejects with `error` and changes nothing. */
+  failNext(method: Method, key: string, error: Error): void {
+    this.failures.push({ method, key, error });
+  }
+
+  async getItemAsync(key: string): Promise<string | null> {
+    await this.enter('getItemAsync', key);
+    return this.items.get(key) ?? null;
+  }
+
+  async setItemAsync(key: string, value: string): Promise<void> {
+    await this.enter('setItemAsync', key);
+    this.items.set(key, value);
+  }
+
+  async deleteItemAsync(key: string): Promise<void> {
+    await this.enter('deleteItemAsync', key);
+    this.items.delete(key);
+  }
+
+  private async enter(method: Method, key: string): Promise<void> {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    await Promise.resolve();
+    const at = this.failures.findIndex((f) => f.method === method && f.key === key);
+    if (at < 0) return;
+    const [failure] = this.failures.splice(at, 1);
+    throw failure.error;
+  }
+}
+
+let mockSecureStore = new FakeSecureStore();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: (key: string) => mockSecureStore.getItemAsync(key),
+  setItemAsync: (key: string, value: string) => mockSecureStore.setItemAsync(key, value),
+  deleteItemAsync: (key: string) => mockSecureStore.deleteItemAsync(key),
+}));
+
+beforeEach(() => {
+  mockSecureStore = new FakeSecureStore();
+});
+
+function indexedIds(): string[] {
+  const text = mockSecureStore.items.get(TOKEN_INDEX_NAME);
+  return text === undefined ? [] : (JSON.parse(text) as string[]);
+}
+
+/** Every token the secure store holds is one that the index lists, so a save can find it. */
+function expectEveryTokenIndexed(): void {
+  const holders = [...mockSecureStore.items.keys()]
+    .filter((key) => key !== TOKEN_INDEX_NAME)
+    .map((key) => idFromCredentialName(key));
+  expect(indexedIds()).toEqual(expect.arrayContaining(holders));
+}
+
+test.each(['1700000000000', '', 'Sala ção 😀', 'a/b c'])(
+  'keeps the token of id %j under its own secure-store name',
+  async (id) => {
+    const store = createCredentialStore();
+    await store.set(id, 'tok-1');
+    expect(mockSecureStore.items.get(credentialNameForId(id))).toBe('tok-1');
+    await expect(store.get(id)).resolves.toBe('tok-1');
+    await expect(store.names()).resolves.toEqual([id]);
+  },
+);
+
+test('gives null for an id without a token', async () => {
+  await expect(createCredentialStore().get('1700000000000')).resolves.toBeNull();
+});
+
+test('lists each id that holds a token once, and no deleted one', async () => {
+  const store = createCredentialStore();
+  await store.set('a', 'tok-a');
+  await store.set('b', 'tok-b');
+  await store.set('a', 'tok-a2');
+  await store.delete('b');
+  await store.delete('never-set');
+  await expect(store.names()).resolves.toEqual(['a']);
+  await expect(store.get('a')).resolves.toBe('tok-a2');
+  await expect(store.get('b')).resolves.toBeNull();
+});
+
+test('loses no id when calls overlap', async () => {
+  const store = createCredentialStore();
+  await store.set('gone', 'tok');
+  await Promise.all([
+    store.set('a', 'tok-a'),
+    store.set('b', 'tok-b'),
+    store.delete('gone'),
+    store.set('c', 'tok-c'),
+  ]);
+  expect((await store.names()).sort()).toEqual(['a', 'b', 'c']);
+  expect(indexedIds().sort()).toEqual(['a', 'b', 'c']);
+});
+
+test('a read sees a change asked for before it', async () => {
+  const store = createCredentialStore();
+  const setting = store.set('a', 'tok-a');
+  await expect(store.get('a')).resolves.toBe('tok-a');
+  await setting;
+});
+
+describe('after a failure partway', () => {
+  const refused = new Error('Keychain recusou');
+  const tokenName = credentialNameForId('a');
+
+  test.each<[string, 'set' | 'delete', Method, string]>([
+    ['set, writing the index', 'set', 'setItemAsync', TOKEN_INDEX_NAME],
+    ['set, writing the token', 'set', 'setItemAsync', tokenName],
+    ['delete, removing the token', 'delete', 'deleteItemAsync', tokenName],
+    ['delete, writing the index', 'delete', 'setItemAsync', TOKEN_INDEX_NAME],
+  ])(
+    '%s: the failure reaches the caller and every token stays findable',
+    async (_case, operation, method, key) => {
+      const store = createCredentialStore();
+      await store.set('b', 'tok-b');
+      if (operation === 'delete') await store.set('a', 'antigo');
+      mockSecureStore.failNext(method, key, refused);
+
+      const attempt = operation === 'set' ? store.set('a', 'novo') : store.delete('a');
+      await expect(attempt).rejects.toBe(refused);
+      expectEveryTokenIndexed();
+      expect((await store.names()).includes('a')).toBe(mockSecureStore.items.has(tokenName));
+
+      // The store is not stuck: the next call goes through.
+      await store.delete('a');
+      await expect(store.names()).resolves.toEqual(['b']);
+      expect(indexedIds()).toEqual(['b']);
+    },
+  );
+});
+
+test.each(['nao e json', '{"a":true}', '["a",1]'])(
+  'fails loudly, and overwrites nothing, when the index holds %j',
+  async (raw) => {
+    mockSecureStore.items.set(TOKEN_INDEX_NAME, raw);
+    const store = createCredentialStore();
+    await expect(store.names()).rejects.toThrow(
+      'A lista de tokens salvos no aparelho esta corrompida.',
+    );
+    await expect(store.set('b', 'tok-b')).rejects.toThrow(/corrompida/);
+    expect(mockSecureStore.items.get(TOKEN_INDEX_NAME)).toBe(raw);
+  },
+);

@@ -1,0 +1,90 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { credentialNameForId } from './credentialNames';
+import type { CredentialStore } from './ports';
+
+/**
+ * The secure-store item that lists the device ids that may hold a token,
+ * since the secure store itself cannot list what it holds. It never names a
+ * token: token names all begin with "zentrava.token.".
+ */
+export const TOKEN_INDEX_NAME = 'zentrava.tokenIndex';
+
+/**
+ * The phone's credential store: each device's token in the Keychain (iOS) or
+ * the Keystore-backed store (Android), under a name made from the device id.
+ *
+ * The index always lists every id that holds a token, and may list a few more
+ * after a failure: `set` adds the id before it writes the token and `delete`
+ * removes the id only after the token is gone. So no token is ever left where
+ * `names` cannot find it, and `names` checks each listed id before giving it.
+ */
+export function createCredentialStore(): CredentialStore {
+  // The index is read, changed and written back; one change at a time keeps
+  // two overlapping calls from writing over each other's ids.
+  let lastChange: Promise<unknown> = Promise.resolve();
+  function oneAtATime<T>(change: () => Promise<T>): Promise<T> {
+    const result = lastChange.then(change);
+    // The next change waits for this one to settle either way; a failure
+    // reaches the caller through `result`.
+    lastChange = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  return {
+    get(id) {
+      // A read sees every change asked for before it; reads run side by side.
+      return lastChange.then(() => SecureStore.getItemAsync(credentialNameForId(id)));
+    },
+
+    set(id, secret) {
+      return oneAtATime(async () => {
+        const ids = await readIndex();
+        if (!ids.includes(id)) await writeIndex([...ids, id]);
+        await SecureStore.setItemAsync(credentialNameForId(id), secret);
+      });
+    },
+
+    delete(id) {
+      return oneAtATime(async () => {
+        await SecureStore.deleteItemAsync(credentialNameForId(id));
+        const ids = await readIndex();
+        if (ids.includes(id)) await writeIndex(ids.filter((listed) => listed !== id));
+      });
+    },
+
+    names() {
+      return oneAtATime(async () => {
+        const ids = await readIndex();
+        const secrets = await Promise.all(
+          ids.map((id) => SecureStore.getItemAsync(credentialNameForId(id))),
+        );
+        return ids.filter((_id, at) => secrets[at] !== null);
+      });
+    },
+  };
+}
+
+async function readIndex(): Promise<string[]> {
+  const text = await SecureStore.getItemAsync(TOKEN_INDEX_NAME);
+  if (text === null) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new Error(corruptIndexMessage, { cause: error });
+  }
+  if (!Array.isArray(decoded) || !decoded.every((id) => typeof id === 'string')) {
+    throw new Error(corruptIndexMessage);
+  }
+  return decoded;
+}
+
+function writeIndex(ids: readonly string[]): Promise<void> {
+  return SecureStore.setItemAsync(TOKEN_INDEX_NAME, JSON.stringify(ids));
+}
+
+const corruptIndexMessage = 'A lista de tokens salvos no aparelho esta corrompida.';

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
+import { runInThisContext } from 'node:vm';
+
+import {
+  CREDENTIAL_DATABASE_NAME,
+  createCredentialStore,
+  ENTRY_STORE_NAME,
+  KEY_STORE_NAME,
+} from './credentialStore.web';
+
+const TOKEN = 'segredo-do-quadro-principal';
+
+beforeAll(() => {
+  // Jest's structuredClone is a serialize round trip that turns a CryptoKey
+  // into {}; a browser's IndexedDB, like Node's own structuredClone, keeps it.
+  globalThis.structuredClone = runInThisContext('structuredClone') as typeof structuredClone;
+  if (globalThis.crypto?.subtle === undefined) {
+    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  }
+});
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+/** Everything the browser keeps for the credential store, read straight from IndexedDB. */
+async function storedRecords(): Promise<Record<string, Map<IDBValidKey, unknown>>> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const read = (storeName: string) =>
+    new Promise<Map<IDBValidKey, unknown>>((resolve, reject) => {
+      const records = new Map<IDBValidKey, unknown>();
+      const request = database.transaction(storeName).objectStore(storeName).openCursor();
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor === null) return resolve(records);
+        records.set(cursor.key, cursor.value);
+        cursor.continue();
+      };
+      request.onerror = () => reject(request.error);
+    });
+  const records = { keys: await read(KEY_STORE_NAME), entries: await read(ENTRY_STORE_NAME) };
+  database.close();
+  return records;
+}
+
+function bytesOf(value: unknown): Buffer {
+  if (!ArrayBuffer.isView(value)) throw new Error('esperava bytes');
+  return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+}
+
+test.each(['1700000000000', '', 'Sala ção 😀'])(
+  'keeps and gives back the token of id %j',
+  async (id) => {
+    const store = createCredentialStore();
+    await store.set(id, TOKEN);
+    await expect(store.get(id)).resolves.toBe(TOKEN);
+    await expect(store.names()).resolves.toEqual([id]);
+  },
+);
+
+test('holds no token in the clear and a key that cannot be read out', async () => {
+  const store = createCredentialStore();
+  await store.set('1700000000000', TOKEN);
+  await store.set('1700000000001', TOKEN);
+
+  const { keys, entries } = await storedRecords();
+  const [key] = [...keys.values()] as CryptoKey[];
+  expect(key).toMatchObject({ type: 'secret', extractable: false, algorithm: { name: 'AES-GCM' } });
+  await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
+
+  const [first, second] = [...entries.values()] as { iv: unknown; ciphertext: unknown }[];
+  for (const entry of [first, second]) {
+    expect(bytesOf(entry.iv)).toHaveLength(12);
+    expect(bytesOf(entry.ciphertext).includes(Buffer.from(TOKEN))).toBe(false);
+  }
+  // A fresh IV for every write: the same token never looks the same twice.
+  expect(bytesOf(first.iv).equals(bytesOf(second.iv))).toBe(false);
+  expect(bytesOf(first.ciphertext).equals(bytesOf(second.ciphertext))).toBe(false);
+  expect(JSON.stringify([...entries.keys(), ...keys.keys()])).not.toContain(TOKEN);
+});
+
+test('reads the tokens back after a reload with the key it kept', async () => {
+  await createCredentialStore().set('a', 'tok-a');
+  const reloaded = createCredentialStore();
+  await expect(reloaded.get('a')).resolves.toBe('tok-a');
+  await reloaded.set('b', 'tok-b');
+  expect((await storedRecords()).keys.size).toBe(1);
+});
+
+test('two tabs opened at once settle on one key', async () => {
+  await Promise.all([
+    createCredentialStore().set('a', 'tok-a'),
+    createCredentialStore().set('b', 'tok-b'),
+  ]);
+  const reloaded = createCredentialStore();
+  await expect(reloaded.get('a')).resolves.toBe('tok-a');
+  await expect(reloaded.get('b')).resolves.toBe('tok-b');
+});
+
+test('replaces, lists and deletes tokens by id', async () => {
+  const store = createCredentialStore();
+  await store.set('a', 'tok-a');
+  await store.set('b', 'tok-b');
+  await store.set('a', 'tok-a2');
+  await store.delete('b');
+  await store.delete('never-set');
+  await expect(store.names()).resolves.toEqual(['a']);
+  await expect(store.get('a')).resolves.toBe('tok-a2');
+  await expect(store.get('b')).resolves.toBeNull();
+});
+
+test('refuses an entry moved under another id', async () => {
+  const store = createCredentialStore();
+  await store.set('a', TOKEN);
+  const { entries } = await storedRecords();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
+    request.onsuccess = () => {
+      const transaction = request.result.transaction(ENTRY_STORE_NAME, 'readwrite');
+      transaction.objectStore(ENTRY_STORE_NAME).put(entries.get('a'), 'b');
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error);
+    };
+  });
+  await expect(store.get('b')).rejects.toThrow(
+    'Nao foi possivel decifrar o token salvo neste navegador.',
+  );
+});
+
+describe('in a browser without what it needs', () => {
+  test('fails without IndexedDB, and works once it is there', async () => {
+    const factory = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const store = createCredentialStore();
+    try {
+      await expect(store.set('a', TOKEN)).rejects.toThrow(/IndexedDB indisponivel/);
+      await expect(store.names()).rejects.toThrow(/IndexedDB indisponivel/);
+    } finally {
+      globalThis.indexedDB = factory;
+    }
+    await store.set('a', TOKEN);
+    await expect(store.get('a')).resolves.toBe(TOKEN);
+  });
+
+  test('fails without WebCrypto and stores nothing', async () => {
+    const webCrypto = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
+    try {
+      await expect(createCredentialStore().set('a', TOKEN)).rejects.toThrow(
+        'Este navegador nao oferece criptografia para proteger os tokens. Abra o app por HTTPS ou localhost.',
+      );
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: webCrypto, configurable: true });
+    }
+    await expect(indexedDB.databases()).resolves.toEqual([]);
+  });
+});

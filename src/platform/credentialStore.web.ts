@@ -1,0 +1,219 @@
+import type { CredentialStore } from './ports';
+
+/**
+ * The browser's credential store. Browsers have no keychain, so each token is
+ * encrypted with AES-GCM under one key that WebCrypto generates on first use
+ * as non-extractable: the page can encrypt and decrypt with it but never read
+ * its bytes. The key itself and the encrypted entries are kept in IndexedDB,
+ * which stores a CryptoKey as it is; no token is ever stored in the clear.
+ */
+export const CREDENTIAL_DATABASE_NAME = 'zentrava-credentials';
+export const KEY_STORE_NAME = 'keys';
+export const ENTRY_STORE_NAME = 'entries';
+
+const DATABASE_VERSION = 1;
+const TOKEN_KEY_ID = 'tokens';
+const IV_BYTES = 12;
+
+/** One stored token: the IV it was encrypted with and the ciphertext, tag included. */
+type EncryptedEntry = { iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> };
+
+type Vault = { database: IDBDatabase; key: CryptoKey; webCrypto: Crypto };
+
+export function createCredentialStore(): CredentialStore {
+  let opening: Promise<Vault> | null = null;
+
+  // Opened once, on first use, so that a browser without IndexedDB or
+  // WebCrypto fails the operation that needs it rather than the app's start.
+  function vault(): Promise<Vault> {
+    opening ??= openVault().then(
+      (opened) => {
+        // The browser may close the database (storage cleared): open it anew then.
+        opened.database.onclose = () => {
+          opening = null;
+        };
+        return opened;
+      },
+      (error: unknown) => {
+        opening = null; // the next call tries again
+        throw error;
+      },
+    );
+    return opening;
+  }
+
+  return {
+    async get(id) {
+      const { database, key, webCrypto } = await vault();
+      const transaction = database.transaction(ENTRY_STORE_NAME, 'readonly');
+      const stored = await requestResult(transaction.objectStore(ENTRY_STORE_NAME).get(id));
+      if (stored === undefined) return null;
+      const entry = readEntry(stored);
+      try {
+        const plain = await webCrypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: entry.iv, additionalData: encodeText(id) },
+          key,
+          entry.ciphertext,
+        );
+        return new TextDecoder().decode(plain);
+      } catch (error) {
+        throw new Error('Nao foi possivel decifrar o token salvo neste navegador.', {
+          cause: error,
+        });
+      }
+    },
+
+    async set(id, secret) {
+      const { database, key, webCrypto } = await vault();
+      const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
+      // The id goes in as associated data: an entry moved under another id
+      // does not decrypt.
+      const ciphertext = await webCrypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encodeText(id) },
+        key,
+        encodeText(secret),
+      );
+      const entry: EncryptedEntry = { iv, ciphertext: new Uint8Array(ciphertext) };
+      const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
+      transaction.objectStore(ENTRY_STORE_NAME).put(entry, id);
+      await completion(transaction);
+    },
+
+    async delete(id) {
+      const { database } = await vault();
+      const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
+      transaction.objectStore(ENTRY_STORE_NAME).delete(id);
+      await completion(transaction);
+    },
+
+    async names() {
+      const { database } = await vault();
+      const transaction = database.transaction(ENTRY_STORE_NAME, 'readonly');
+      const keys = await requestResult(transaction.objectStore(ENTRY_STORE_NAME).getAllKeys());
+      return keys.filter((name): name is string => typeof name === 'string');
+    },
+  };
+}
+
+async function openVault(): Promise<Vault> {
+  const { indexedDB: factory, crypto: webCrypto } = globalThis as {
+    indexedDB?: IDBFactory;
+    crypto?: Crypto;
+  };
+  if (factory === undefined) {
+    throw new Error(
+      'Este navegador nao oferece armazenamento seguro para os tokens (IndexedDB indisponivel).',
+    );
+  }
+  if (webCrypto?.subtle === undefined) {
+    throw new Error(
+      'Este navegador nao oferece criptografia para proteger os tokens. Abra o app por HTTPS ou localhost.',
+    );
+  }
+  let database: IDBDatabase;
+  try {
+    database = await openDatabase(factory);
+  } catch (error) {
+    throw new Error('Nao foi possivel abrir o armazenamento de tokens deste navegador.', {
+      cause: error,
+    });
+  }
+  const key = await tokenKey(database, webCrypto.subtle);
+  return { database, key, webCrypto };
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(CREDENTIAL_DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const database = request.result;
+      if (!database.objectStoreNames.contains(KEY_STORE_NAME)) {
+        database.createObjectStore(KEY_STORE_NAME);
+      }
+      if (!database.objectStoreNames.contains(ENTRY_STORE_NAME)) {
+        database.createObjectStore(ENTRY_STORE_NAME);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB recusou a abertura.'));
+  });
+}
+
+/** The stored key, or a new one when there is none yet. */
+async function tokenKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const stored = await readTokenKey(database);
+  if (stored !== null) return stored;
+  const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const transaction = database.transaction(KEY_STORE_NAME, 'readwrite');
+  transaction.objectStore(KEY_STORE_NAME).add(created, TOKEN_KEY_ID);
+  try {
+    await completion(transaction);
+    return created;
+  } catch (error) {
+    // Another tab stored its key first: use that one, so both encrypt alike.
+    if (!hasName(error, 'ConstraintError')) throw error;
+    const winner = await readTokenKey(database);
+    if (winner === null) throw error;
+    return winner;
+  }
+}
+
+async function readTokenKey(database: IDBDatabase): Promise<CryptoKey | null> {
+  const transaction = database.transaction(KEY_STORE_NAME, 'readonly');
+  const stored = await requestResult(transaction.objectStore(KEY_STORE_NAME).get(TOKEN_KEY_ID));
+  if (stored === undefined) return null;
+  if (!isAesGcmKey(stored)) {
+    throw new Error('A chave que protege os tokens neste navegador esta corrompida.');
+  }
+  return stored;
+}
+
+function isAesGcmKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, algorithm } = value as { type?: unknown; algorithm?: { name?: unknown } };
+  return type === 'secret' && algorithm?.name === 'AES-GCM';
+}
+
+function readEntry(value: unknown): EncryptedEntry {
+  const { iv, ciphertext } = (typeof value === 'object' && value !== null ? value : {}) as {
+    iv?: unknown;
+    ciphertext?: unknown;
+  };
+  if (!ArrayBuffer.isView(iv) || !ArrayBuffer.isView(ciphertext)) {
+    throw new Error('Um token salvo neste navegador esta corrompido.');
+  }
+  return { iv: copyBytes(iv), ciphertext: copyBytes(ciphertext) };
+}
+
+function copyBytes(view: ArrayBufferView): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(view.byteLength);
+  copy.set(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
+  return copy;
+}
+
+function encodeText(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function hasName(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB recusou a operacao.'));
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    // A failed request aborts its transaction, which then carries the request's error.
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB interrompeu a operacao.'));
+  });
+}

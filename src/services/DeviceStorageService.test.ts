@@ -1,0 +1,265 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeDevice } from '../../test/makeDevice';
+import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
+import { DeviceTemplate } from '../models/DeviceTemplate';
+import { DeviceRecordError, type ManagedDevice } from '../models/ManagedDevice';
+import { createPreferencesStore } from '../platform/preferencesStore';
+import { DEVICES_KEY, DeviceStorageService } from './DeviceStorageService';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function fieldsOf(device: ManagedDevice) {
+  return { ...device.toMap(), template: device.template };
+}
+
+function setUp(seed: { list?: string[]; tokens?: Record<string, string> } = {}) {
+  const preferences = new MemoryPreferencesStore();
+  if (seed.list) preferences.seed(DEVICES_KEY, seed.list);
+  const credentials = new MemoryCredentialStore(seed.tokens);
+  const service = new DeviceStorageService({ preferences, credentials });
+  return { preferences, credentials, service };
+}
+
+type Stores = ReturnType<typeof setUp>;
+
+const kitchen = makeDevice({
+  id: '1700000000001',
+  name: 'Cozinha',
+  template: DeviceTemplate.tessel2Ch,
+  host: 'fe80::1',
+  port: 8443,
+  bearerToken: 'tok-2',
+  useHttps: true,
+  notes: 'atras da geladeira\n"fria"',
+});
+
+describe('loadDevices', () => {
+  test.each([
+    ['no entry', undefined],
+    ['an empty list', []],
+  ])('yields no devices for %s', async (_case, list) => {
+    const { service } = setUp({ list });
+    await expect(service.loadDevices()).resolves.toEqual([]);
+  });
+
+  test('reads {} as a device with every default', async () => {
+    const { service } = setUp({ list: ['{}'] });
+    const [device] = await service.loadDevices();
+    expect(fieldsOf(device)).toEqual({
+      id: '',
+      name: '',
+      template: DeviceTemplate.orvoV3,
+      host: '',
+      port: 80,
+      bearerToken: '',
+      useHttps: false,
+      notes: '',
+    });
+  });
+
+  test('takes each token from the credential store unless the element carries one', async () => {
+    const { service } = setUp({
+      list: [
+        '{"id":"a","bearerToken":""}',
+        '{"id":"b"}',
+        '{"id":"c","bearerToken":"no-elemento"}',
+        '{"id":"d","bearerToken":null}',
+      ],
+      tokens: { a: 'tok-a', b: 'tok-b', c: 'tok-guardado' },
+    });
+    const devices = await service.loadDevices();
+    expect(devices.map((device) => [device.id, device.bearerToken])).toEqual([
+      ['a', 'tok-a'],
+      ['b', 'tok-b'],
+      ['c', 'no-elemento'],
+      ['d', ''],
+    ]);
+  });
+
+  test.each([
+    ['text that is no JSON', 'nao e json', SyntaxError],
+    ['JSON that is no object', '[{"id":"b"}]', DeviceRecordError],
+    ['a port held as a text of digits', '{"id":"b","port":"80"}', DeviceRecordError],
+    ['a port with a fraction', '{"id":"b","port":80.5}', DeviceRecordError],
+    ['a whole port written with a point', '{"id":"b","port":80.0}', DeviceRecordError],
+    ['useHttps held as a text', '{"id":"b","useHttps":"true"}', DeviceRecordError],
+  ])('fails the whole load for one element with %s', async (_case, bad, errorType) => {
+    const { service, credentials } = setUp({
+      list: ['{"id":"a"}', bad, '{"id":"c"}'],
+      tokens: { a: 'tok-a' },
+    });
+    // No token is read for a list that cannot be read whole.
+    credentials.failNext('get', new Error('nenhum token deveria ser lido'));
+    await expect(service.loadDevices()).rejects.toThrow(errorType);
+  });
+
+  test.each([
+    [
+      'preferences',
+      (stores: Stores, error: Error) => stores.preferences.failNext('getStringList', error),
+    ],
+    ['credential', (stores: Stores, error: Error) => stores.credentials.failNext('get', error)],
+  ])('passes a failure of the %s store on unchanged', async (_store, failWith) => {
+    const stores = setUp({ list: ['{"id":"a"}'] });
+    const failure = new Error('armazenamento indisponivel');
+    failWith(stores, failure);
+    await expect(stores.service.loadDevices()).rejects.toBe(failure);
+  });
+});
+
+describe('saveDevices', () => {
+  test('stores the list without tokens and loads it back whole, in order', async () => {
+    const { service, preferences, credentials } = setUp();
+    const main = makeDevice();
+    await service.saveDevices([main, kitchen]);
+
+    expect(preferences.raw(DEVICES_KEY)).toEqual([
+      '{"id":"1700000000000","name":"Quadro Principal","template":"orvo_v3","host":"192.168.0.10","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+      '{"id":"1700000000001","name":"Cozinha","template":"tessel_2ch","host":"fe80::1","port":8443,"bearerToken":"","useHttps":true,"notes":"atras da geladeira\\n\\"fria\\""}',
+    ]);
+    expect(credentials.raw()).toEqual({ '1700000000000': 'tok-1', '1700000000001': 'tok-2' });
+
+    const loaded = await service.loadDevices();
+    expect(loaded.map(fieldsOf)).toEqual([main, kitchen].map(fieldsOf));
+  });
+
+  test('keeps no token for a device that has none or has left the list', async () => {
+    const { service, credentials } = setUp({
+      tokens: { a: 'velho-a', gone: 'tok-gone', '': 'tok-vazio' },
+    });
+    await service.saveDevices([makeDevice({ id: 'a', bearerToken: '' }), makeDevice({ id: 'b' })]);
+    expect(credentials.raw()).toEqual({ b: 'tok-1' });
+  });
+
+  test('moves a token that an element carries into the credential store', async () => {
+    const { service, preferences, credentials } = setUp({
+      list: ['{"id":"a","name":"Antigo","bearerToken":"legado"}'],
+    });
+    await service.saveDevices(await service.loadDevices());
+
+    expect(preferences.raw(DEVICES_KEY)).toEqual([
+      '{"id":"a","name":"Antigo","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+    ]);
+    expect(credentials.raw()).toEqual({ a: 'legado' });
+    const [device] = await service.loadDevices();
+    expect(device.bearerToken).toBe('legado');
+  });
+
+  test.each([
+    ['the last token', ['primeiro', 'segundo'], { a: 'segundo' }],
+    ['no token when the last has none', ['primeiro', ''], {}],
+  ])('devices that share an id keep %s', async (_case, [first, second], expected) => {
+    const { service, preferences, credentials } = setUp();
+    await service.saveDevices([
+      makeDevice({ id: 'a', name: 'Um', bearerToken: first }),
+      makeDevice({ id: 'a', name: 'Dois', bearerToken: second }),
+    ]);
+    expect(credentials.raw()).toEqual(expected);
+    expect(preferences.raw(DEVICES_KEY)).toHaveLength(2);
+  });
+
+  test('an empty list clears the stored list and every token', async () => {
+    const { service, preferences, credentials } = setUp({
+      list: ['{"id":"a"}'],
+      tokens: { a: 'tok-a' },
+    });
+    await service.saveDevices([]);
+    expect(preferences.raw(DEVICES_KEY)).toEqual([]);
+    expect(credentials.raw()).toEqual({});
+  });
+
+  describe('when a store refuses', () => {
+    const oldList = ['{"id":"a"}', '{"id":"b"}'];
+    const oldTokens = { a: 'tok-a', b: 'tok-b' };
+    const newList = () => [makeDevice({ id: 'a', bearerToken: 'novo-a' })];
+
+    test.each(['set', 'names'] as const)(
+      'a failed credential %s leaves the stored list as it was',
+      async (op) => {
+        const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+        const failure = new Error('cofre recusou');
+        credentials.failNext(op, failure);
+        await expect(service.saveDevices(newList())).rejects.toBe(failure);
+        expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
+        expect(credentials.raw()).toHaveProperty('b', 'tok-b');
+      },
+    );
+
+    test('a refused list keeps the tokens that the old list still needs', async () => {
+      const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+      const failure = new Error('disco cheio');
+      preferences.failNext('setStringList', failure);
+      await expect(service.saveDevices(newList())).rejects.toBe(failure);
+      expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
+      expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
+    });
+
+    test('a failed removal of an old token fails the save after the list is stored', async () => {
+      const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+      const failure = new Error('cofre recusou');
+      credentials.failNext('delete', failure);
+      await expect(service.saveDevices(newList())).rejects.toBe(failure);
+      expect(preferences.raw(DEVICES_KEY)).toHaveLength(1);
+      expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
+    });
+  });
+});
+
+describe('obtaining the preferences store', () => {
+  test('asks for it at each call when given an operation', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const obtain = jest.fn(() => Promise.resolve(preferences));
+    const service = new DeviceStorageService({
+      preferences: obtain,
+      credentials: new MemoryCredentialStore(),
+    });
+    await service.saveDevices([makeDevice()]);
+    const [device] = await service.loadDevices();
+    expect(device.bearerToken).toBe('tok-1');
+    expect(obtain).toHaveBeenCalledTimes(2);
+  });
+
+  test('passes on a failure to obtain it and touches no token', async () => {
+    const failure = new Error('preferencias indisponiveis');
+    const credentials = new MemoryCredentialStore({ a: 'tok-a' });
+    const service = new DeviceStorageService({
+      preferences: () => Promise.reject(failure),
+      credentials,
+    });
+    await expect(service.saveDevices([])).rejects.toBe(failure);
+    await expect(service.loadDevices()).rejects.toBe(failure);
+    expect(credentials.raw()).toEqual({ a: 'tok-a' });
+  });
+});
+
+describe('over the app preferences store', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('loads back what it saved', async () => {
+    const service = new DeviceStorageService({
+      preferences: createPreferencesStore(),
+      credentials: new MemoryCredentialStore(),
+    });
+    await service.saveDevices([makeDevice(), kitchen]);
+    const loaded = await service.loadDevices();
+    expect(loaded.map(fieldsOf)).toEqual([makeDevice(), kitchen].map(fieldsOf));
+  });
+
+  test.each([
+    ['no JSON', 'lista', /nao e um JSON valido/],
+    ['an object', '{"0":"{}"}', /nao e uma lista de textos/],
+    ['a list holding a number', '["{}",1]', /nao e uma lista de textos/],
+    ['a bare text', '"{}"', /nao e uma lista de textos/],
+  ])('fails the load and keeps the entry when it holds %s', async (_case, raw, text) => {
+    await AsyncStorage.setItem(DEVICES_KEY, raw);
+    const service = new DeviceStorageService({
+      preferences: createPreferencesStore(),
+      credentials: new MemoryCredentialStore(),
+    });
+    await expect(service.loadDevices()).rejects.toThrow(text);
+    await expect(AsyncStorage.getItem(DEVICES_KEY)).resolves.toBe(raw);
+  });
+});

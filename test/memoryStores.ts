@@ -1,0 +1,103 @@
+import type { CredentialStore, PreferencesStore } from '../src/platform/ports';
+
+/**
+ * In-memory stand-ins for the platform stores. Every operation settles on a
+ * later microtask, as the real stores do, and copies lists in and out so that
+ * a caller never shares an array with the store. `failNext(op, error)` makes
+ * the next call of that operation reject with the error and change nothing.
+ */
+class FailureQueue<Op extends string> {
+  private readonly pending = new Map<Op, Error[]>();
+
+  add(op: Op, error: Error): void {
+    this.pending.set(op, [...(this.pending.get(op) ?? []), error]);
+  }
+
+  async passOrThrow(op: Op): Promise<void> {
+    await Promise.resolve();
+    const [error, ...rest] = this.pending.get(op) ?? [];
+    if (error === undefined) return;
+    this.pending.set(op, rest);
+    throw error;
+  }
+}
+
+export type PreferencesOperation = 'getStringList' | 'setStringList';
+
+export class MemoryPreferencesStore implements PreferencesStore {
+  private readonly lists = new Map<string, string[]>();
+  private readonly failures = new FailureQueue<PreferencesOperation>();
+
+  constructor(seed: Record<string, readonly string[]> = {}) {
+    for (const [key, list] of Object.entries(seed)) this.seed(key, list);
+  }
+
+  /** Puts a list under a key directly, as an earlier run of the app would have left it. */
+  seed(key: string, list: readonly string[]): void {
+    this.lists.set(key, [...list]);
+  }
+
+  /** A copy of what the key holds, undefined when it holds nothing. */
+  raw(key: string): string[] | undefined {
+    const list = this.lists.get(key);
+    return list === undefined ? undefined : [...list];
+  }
+
+  failNext(op: PreferencesOperation, error: Error = new Error(`Falha simulada em ${op}`)): void {
+    this.failures.add(op, error);
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    await this.failures.passOrThrow('getStringList');
+    return this.raw(key) ?? null;
+  }
+
+  async setStringList(key: string, value: string[]): Promise<void> {
+    await this.failures.passOrThrow('setStringList');
+    this.seed(key, value);
+  }
+}
+
+export type CredentialOperation = 'get' | 'set' | 'delete' | 'names';
+
+export class MemoryCredentialStore implements CredentialStore {
+  private readonly secrets = new Map<string, string>();
+  private readonly failures = new FailureQueue<CredentialOperation>();
+
+  constructor(seed: Record<string, string> = {}) {
+    for (const [name, secret] of Object.entries(seed)) this.seed(name, secret);
+  }
+
+  seed(name: string, secret: string): void {
+    this.secrets.set(name, secret);
+  }
+
+  /** A snapshot of every name and the secret it holds. */
+  raw(): Record<string, string> {
+    return Object.fromEntries(this.secrets);
+  }
+
+  failNext(op: CredentialOperation, error: Error = new Error(`Falha simulada em ${op}`)): void {
+    this.failures.add(op, error);
+  }
+
+  async get(name: string): Promise<string | null> {
+    await this.failures.passOrThrow('get');
+    return this.secrets.get(name) ?? null;
+  }
+
+  async set(name: string, secret: string): Promise<void> {
+    await this.failures.passOrThrow('set');
+    this.secrets.set(name, secret);
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.failures.passOrThrow('delete');
+    this.secrets.delete(name);
+  }
+
+  async names(): Promise<string[]> {
+    await this.failures.passOrThrow('names');
+    return [...this.secrets.keys()];
+  }
+}
