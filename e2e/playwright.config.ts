@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './chromiumPath';
+
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 19106);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 420, height: 860 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    // The suite runs against the real static web export.
+    command: `npm run build:web && node scripts/serveWeb.js --port ${WEB_PORT}`,
+    cwd: '..',
+    url: `http://127.0.0.1:${WEB_PORT}/`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

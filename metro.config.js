@@ -1,0 +1,22 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper falls back to the MaterialCommunityIcons font when no icon setting is
+// given; the app sets its own (MaterialIcons), so that font stays out of the build.
+const unusedIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedIconSets.has(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'noIconSet.js') };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,54 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import { DeviceFormScreen } from '../screens/DeviceFormScreen';
+import { NotAvailableScreen } from '../screens/NotAvailableScreen';
+import { colors } from '../theme/colors';
+import type { AppStackParamList } from './appStack';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.background,
+    text: colors.ink,
+    border: 'transparent',
+  },
+};
+
+type AppNavigatorProps = {
+  /** The bottom of the stack for the whole run: the splash, then the device list. */
+  home: () => ReactNode;
+};
+
+/** The one navigation stack: home at the bottom, the form and the detail screen above it. */
+export function AppNavigator({ home }: AppNavigatorProps) {
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zentrava' }}>
+      <Stack.Navigator
+        screenOptions={{
+          headerTitleAlign: 'left',
+          headerShadowVisible: false,
+          headerTintColor: colors.ink,
+          headerStyle: { backgroundColor: colors.background },
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        <Stack.Screen name="Home" options={{ headerShown: false, animation: 'none' }}>
+          {home}
+        </Stack.Screen>
+        <Stack.Screen name="DeviceForm" component={DeviceFormScreen} />
+        <Stack.Screen
+          name="DeviceDetail"
+          component={NotAvailableScreen}
+          options={{ title: 'Dispositivo' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

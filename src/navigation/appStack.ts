@@ -1,0 +1,39 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ManagedDevice } from '../models/ManagedDevice';
+import type { ZentravaApiService } from '../services/ZentravaApiService';
+
+/**
+ * A pushed screen's params carry only the key of its inputs, which stay in
+ * memory (records and callbacks are not serialisable navigation state).
+ */
+export type RouteRequest = { requestKey: string };
+
+export type AppStackParamList = {
+  Home: undefined;
+  DeviceForm: RouteRequest;
+  DeviceDetail: RouteRequest;
+};
+
+/** What each pushed screen is given when it is opened. */
+export type RouteInputs = {
+  DeviceForm: { apiService: ZentravaApiService; device?: ManagedDevice };
+  DeviceDetail: {
+    device: ManagedDevice;
+    apiService: ZentravaApiService;
+    onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined>;
+  };
+};
+
+/** What a screen pushed for a result gives back when it closes. */
+export type RouteResults = {
+  DeviceForm: ManagedDevice;
+  DeviceDetail: never;
+};
+
+export type PushedRoute = keyof RouteInputs;
+
+export type AppStackScreenProps<T extends keyof AppStackParamList> = NativeStackScreenProps<
+  AppStackParamList,
+  T
+>;

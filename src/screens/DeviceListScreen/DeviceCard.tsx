@@ -1,0 +1,118 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text } from 'react-native-paper';
+
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import { colors, gradients } from '../../theme/colors';
+import { radii, softShadow } from '../../theme/metrics';
+import { buildDevicePreview } from './buildDevicePreview';
+
+type DeviceCardProps = {
+  device: ManagedDevice;
+  onOpen: (device: ManagedDevice) => void;
+  onEdit: (device: ManagedDevice) => void;
+  onRemove: (device: ManagedDevice) => void;
+};
+
+/** One device on the list: picture, name, model pill, base address and the card menu. */
+export const DeviceCard = memo(function DeviceCard({
+  device,
+  onOpen,
+  onEdit,
+  onRemove,
+}: DeviceCardProps) {
+  const [menuVisible, setMenuVisible] = useState(false);
+  const closeMenu = () => setMenuVisible(false);
+
+  return (
+    <View style={styles.shadowBox}>
+      <Pressable
+        onPress={() => onOpen(device)}
+        accessibilityRole="button"
+        accessibilityLabel={`${device.name}, ${device.template.label}, ${device.baseUrl}`}
+        style={styles.pressable}
+      >
+        <LinearGradient colors={gradients.card} style={styles.card}>
+          {buildDevicePreview(device)}
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {device.name}
+            </Text>
+            <View style={styles.details}>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{device.template.label}</Text>
+              </View>
+              <Text style={styles.address} numberOfLines={1}>
+                {device.baseUrl}
+              </Text>
+            </View>
+          </View>
+          <Menu
+            visible={menuVisible}
+            onDismiss={closeMenu}
+            anchor={
+              <IconButton
+                icon="more-vert"
+                onPress={() => setMenuVisible(true)}
+                accessibilityLabel="Opcoes"
+                style={styles.menuButton}
+              />
+            }
+          >
+            <Menu.Item
+              title="Editar"
+              accessibilityLabel="Editar"
+              onPress={() => {
+                closeMenu();
+                onEdit(device);
+              }}
+            />
+            <Menu.Item
+              title="Excluir"
+              accessibilityLabel="Excluir"
+              onPress={() => {
+                closeMenu();
+                onRemove(device);
+              }}
+            />
+          </Menu>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shadowBox: { borderRadius: radii.deviceCard, ...softShadow },
+  pressable: { borderRadius: radii.deviceCard },
+  card: {
+    borderRadius: radii.deviceCard,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 18,
+    paddingTop: 18,
+    paddingBottom: 18,
+    paddingRight: 10,
+  },
+  body: { flex: 1, marginLeft: 16 },
+  name: { color: colors.ink, fontWeight: '800', fontSize: 16 },
+  details: {
+    marginTop: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+  },
+  pill: {
+    backgroundColor: colors.pill,
+    borderRadius: radii.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  pillText: { color: colors.primary, fontWeight: '700', fontSize: 12 },
+  address: { color: colors.muted, fontWeight: '600', fontSize: 13, flexShrink: 1 },
+  menuButton: { margin: 0, padding: 8 },
+});

@@ -1,0 +1,153 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar, FAB, Text } from 'react-native-paper';
+
+import { failureText } from '../../models/failureText';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { DeviceStorageService } from '../../services/DeviceStorageService';
+import type { ZentravaApiService } from '../../services/ZentravaApiService';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/metrics';
+import { EmptyState } from '../../widgets/EmptyState';
+import { ProgressSpinner } from '../../widgets/ProgressSpinner';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { buildHeroHeader } from './buildHeroHeader';
+import { DeviceCard } from './DeviceCard';
+import { listItems, type ListItem } from './listItems';
+import { runFromTouch, useDeviceList } from './useDeviceList';
+
+type DeviceListScreenProps = {
+  storageService: DeviceStorageService;
+  apiService: ZentravaApiService;
+};
+
+/** The home screen: the stored devices under a header card, and the button to add one. */
+export function DeviceListScreen({ storageService, apiService }: DeviceListScreenProps) {
+  const state = useDeviceList({ storageService, apiService });
+  const showMessage = useSnackbar();
+  const { openCreateDevice, openEditDevice, removeDevice, openDevice, loadDevices } = state;
+
+  const onCreate = useCallback(
+    () => runFromTouch(openCreateDevice, showMessage),
+    [openCreateDevice, showMessage],
+  );
+  const onEdit = useCallback(
+    (device: ManagedDevice) => runFromTouch(() => openEditDevice(device), showMessage),
+    [openEditDevice, showMessage],
+  );
+  const onRemove = useCallback(
+    (device: ManagedDevice) => runFromTouch(() => removeDevice(device), showMessage),
+    [removeDevice, showMessage],
+  );
+  const onRefresh = useCallback(() => {
+    void loadDevices();
+  }, [loadDevices]);
+
+  const items = useMemo(() => listItems(state.devices), [state.devices]);
+
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
+    ({ item }) =>
+      item.kind === 'header' ? (
+        buildHeroHeader()
+      ) : (
+        <DeviceCard device={item.device} onOpen={openDevice} onEdit={onEdit} onRemove={onRemove} />
+      ),
+    [openDevice, onEdit, onRemove],
+  );
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ProgressSpinner accessibilityLabel="Carregando dispositivos" />
+      </View>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <EmptyState
+        title="Falha ao carregar dispositivos"
+        message={failureText(state.loadError)}
+        actionLabel="Tentar novamente"
+        onAction={onRefresh}
+        icon="error-outline"
+        actionIcon="refresh"
+      />
+    );
+  } else if (state.devices.length === 0) {
+    body = (
+      <EmptyState
+        title="Nenhum dispositivo cadastrado"
+        message=""
+        actionLabel="Adicionar Dispositivo"
+        onAction={onCreate}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={ListGap}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+        }
+        testID="device-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} mode="small">
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={styles.appTitle} accessibilityRole="header">
+                Zentrava
+              </Text>
+              <Text style={styles.appSubtitle}>Simplicidade no Monitoramento</Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <FAB
+        icon="add"
+        label="Novo Dispositivo"
+        accessibilityLabel="Novo Dispositivo"
+        onPress={onCreate}
+        style={styles.fab}
+        color={colors.onPrimary}
+      />
+    </View>
+  );
+}
+
+function ListGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  appTitle: { color: colors.ink, fontSize: 20, fontWeight: '700' },
+  appSubtitle: { color: colors.ink, fontSize: 12, fontWeight: '500' },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: {
+    paddingLeft: spacing.listEdge,
+    paddingTop: spacing.listEdge,
+    paddingRight: spacing.listEdge,
+    paddingBottom: spacing.listBottom,
+  },
+  gap: { height: spacing.listGap },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: colors.primary,
+    borderRadius: 16,
+  },
+});

@@ -1,0 +1,52 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, gradients } from '../../theme/colors';
+import { radii, softShadow } from '../../theme/metrics';
+import { APP_VERSION_LINE } from '../appVersion';
+
+const logo = require('../../../assets/logo.png');
+
+/** The header card at the top of the list: logo, app name and version. */
+export function buildHeroHeader() {
+  return (
+    <View style={styles.shadowBox} testID="hero-header">
+      <LinearGradient
+        colors={gradients.hero}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <View style={styles.logoTile}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Zentrava</Text>
+          <Text style={styles.version}>{APP_VERSION_LINE}</Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadowBox: { borderRadius: radii.heroCard, ...softShadow },
+  card: {
+    borderRadius: radii.heroCard,
+    padding: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logoTile: {
+    width: 56,
+    height: 56,
+    padding: 10,
+    borderRadius: radii.tile,
+    backgroundColor: colors.whiteTile,
+  },
+  logo: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginLeft: 14 },
+  title: { color: colors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
+  version: { marginTop: 4, color: colors.heroVersion, fontSize: 11, fontWeight: '600' },
+});

@@ -1,0 +1,1 @@
+export { DeviceListScreen } from './DeviceListScreen';

@@ -1,0 +1,24 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { SplashView } from './SplashView';
+
+/** How long the splash stays before the next screen takes its place. */
+export const SPLASH_DURATION_MS = 1900;
+
+type SplashScreenProps = { nextScreen: ReactNode };
+
+/**
+ * Shows the splash for 1900 ms, then draws `nextScreen` in its own place:
+ * no navigation step, so the next screen is the bottom of the stack.
+ */
+export function SplashScreen({ nextScreen }: SplashScreenProps) {
+  const [finished, setFinished] = useState(false);
+
+  useEffect(() => {
+    // Closing the splash early drops its timer, so a late firing changes nothing.
+    const timer = setTimeout(() => setFinished(true), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return finished ? nextScreen : <SplashView />;
+}

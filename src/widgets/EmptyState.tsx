@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, gradients } from '../theme/colors';
+import { radii, softShadow } from '../theme/metrics';
+
+type EmptyStateProps = {
+  title: string;
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+  /** The tile's icon; the hub by default. */
+  icon?: MaterialIconName;
+  /** The button's icon; a cross by default. */
+  actionIcon?: MaterialIconName;
+};
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A centred panel with a headline, an optional explanation and one button. */
+export function EmptyState({
+  title,
+  message,
+  actionLabel,
+  onAction,
+  icon = 'hub',
+  actionIcon = 'add',
+}: EmptyStateProps) {
+  const shownMessage = message.trim();
+  return (
+    <View style={styles.screen}>
+      <View style={styles.shadowBox}>
+        <LinearGradient colors={gradients.card} style={styles.card}>
+          <LinearGradient
+            colors={gradients.emptyIcon}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.iconTile}
+          >
+            <MaterialIcons name={icon} size={38} color={colors.white} />
+          </LinearGradient>
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {shownMessage.length > 0 ? (
+            <Text variant="bodyMedium" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            icon={actionIcon}
+            onPress={onAction}
+            style={styles.button}
+            accessibilityLabel={actionLabel}
+          >
+            {actionLabel}
+          </Button>
+        </LinearGradient>
+      </View>
+    </View>
+  );
+}
+
+const MESSAGE_SIZE = 14;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', margin: 24 },
+  shadowBox: { borderRadius: radii.emptyCard, ...softShadow },
+  card: {
+    padding: 28,
+    borderRadius: radii.emptyCard,
+    borderWidth: 1,
+    borderColor: colors.emptyBorder,
+    alignItems: 'center',
+  },
+  iconTile: {
+    width: 78,
+    height: 78,
+    borderRadius: radii.emptyIcon,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 18, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  message: {
+    marginTop: 10,
+    color: colors.muted,
+    lineHeight: MESSAGE_SIZE * 1.45,
+    textAlign: 'center',
+  },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+
+import type { AppServices } from '../src/appServices';
+import type { HttpTransport } from '../src/platform/ports';
+import { DeviceStorageService } from '../src/services/DeviceStorageService';
+import { ZentravaApiService } from '../src/services/ZentravaApiService';
+import { ZentravaApp } from '../src/ZentravaApp';
+import { MemoryCredentialStore, MemoryPreferencesStore } from './memoryStores';
+
+/** A transport for screens that must not reach any device. */
+export const unreachableTransport: HttpTransport = {
+  send: () => Promise.reject(new Error('Nenhuma rede nos testes de tela')),
+};
+
+export type AppFixture = {
+  preferences: MemoryPreferencesStore;
+  credentials: MemoryCredentialStore;
+  services: AppServices;
+};
+
+/** In-memory stores and services for rendering the whole app. */
+export function makeAppFixture(transport: HttpTransport = unreachableTransport): AppFixture {
+  const preferences = new MemoryPreferencesStore();
+  const credentials = new MemoryCredentialStore();
+  return {
+    preferences,
+    credentials,
+    services: {
+      storageService: new DeviceStorageService({ preferences, credentials }),
+      apiService: new ZentravaApiService(transport),
+    },
+  };
+}
+
+/** Renders the whole app, from its splash, over the fixture's services. */
+export function renderApp(fixture: AppFixture = makeAppFixture()) {
+  return { fixture, ...render(<ZentravaApp services={fixture.services} />) };
+}
