@@ -3,19 +3,32 @@ import type { Page } from '@playwright/test';
 export const DEVICES_KEY = 'zentrava.devices';
 export const SPLASH_MS = 1900;
 
-/** Opens the app on a fake clock and lets the splash hand over to the device list. */
-export async function openApp(page: Page): Promise<void> {
-  await page.clock.install();
+/** Opens the app with its clock paused, so that the test decides when time passes. */
+export async function openPausedApp(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'));
   await page.goto('/');
   await page.getByText('Simplicidade no Monitoramento.').waitFor();
-  await page.clock.runFor(SPLASH_MS);
 }
 
-/** Reloads the page and passes the splash again. */
+// Paper's popup menu does not open under Playwright's fake clock, so the tests
+// that use the list run on the real clock and wait for the splash to hand over.
+const SPLASH_WAIT = { timeout: SPLASH_MS * 5 };
+
+/** Opens the app and waits until the splash has handed over to the device list. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForList(page);
+}
+
+/** Reloads the page and waits for the device list again. */
 export async function reopenApp(page: Page): Promise<void> {
   await page.reload();
-  await page.getByText('Simplicidade no Monitoramento.').waitFor();
-  await page.clock.runFor(SPLASH_MS);
+  await waitForList(page);
+}
+
+async function waitForList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Novo Dispositivo' }).waitFor(SPLASH_WAIT);
 }
 
 export type StoredDevice = {

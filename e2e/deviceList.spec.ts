@@ -1,10 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, reopenApp, seedDevices, storedDevice, storedTexts, SPLASH_MS } from './app';
+import {
+  openApp,
+  openPausedApp,
+  reopenApp,
+  seedDevices,
+  storedDevice,
+  storedTexts,
+  SPLASH_MS,
+} from './app';
 
 test('the splash hands over to the device list after 1900 ms, not before', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/');
+  await openPausedApp(page);
   await expect(page.getByText('Versao 1.0.0.3  Build 100320260519')).toBeVisible();
   await expect(page.getByText('Dev Tavoren')).toBeVisible();
 
@@ -59,7 +66,7 @@ test('deleting from the card menu is stored and survives a reload', async ({ pag
   await reopenApp(page);
 
   await page.getByRole('button', { name: 'Opcoes' }).first().click();
-  await page.getByText('Excluir', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Excluir' }).click();
   await expect(page.getByText('Quadro Principal')).toHaveCount(0);
   await expect(page.getByText('Sala Fria')).toBeVisible();
 
