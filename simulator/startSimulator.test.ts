@@ -1,0 +1,294 @@
+/** @jest-environment node */
+import { createHttpTransport } from '../src/platform/httpTransport.node';
+import type { HttpResponse } from '../src/platform/ports';
+import { SimulatorControlClient } from './SimulatorControlClient';
+import { startSimulator, type RunningSimulator, type SimulatorDeviceInfo } from './startSimulator';
+
+const transport = createHttpTransport();
+let now = Date.UTC(2026, 0, 1);
+let simulator: RunningSimulator;
+let control: SimulatorControlClient;
+
+beforeAll(async () => {
+  simulator = await startSimulator({ basePort: 0, controlPort: 0, clock: () => now });
+  control = new SimulatorControlClient(simulator.controlUrl);
+});
+
+afterEach(async () => {
+  await Promise.all(simulator.devices.map((device) => control.reset(device.id)));
+});
+
+afterAll(async () => {
+  await simulator.close();
+});
+
+function info(model: string): SimulatorDeviceInfo {
+  const found = simulator.devices.find((device) => device.model === model);
+  if (!found) throw new Error(`no simulated ${model}`);
+  return found;
+}
+
+type Call = {
+  method?: 'GET' | 'POST';
+  path?: string;
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+function call(
+  target: SimulatorDeviceInfo,
+  { method = 'GET', path = '/api', headers, body }: Call = {},
+) {
+  return transport.send({
+    method,
+    url: target.baseUrl + path,
+    headers: headers ?? { Authorization: `Bearer ${target.token}` },
+    body: body === undefined ? undefined : new Uint8Array(Buffer.from(body)),
+  });
+}
+
+const text = (reply: HttpResponse) => Buffer.from(reply.body).toString('utf8');
+const header = (reply: HttpResponse, name: string) =>
+  (reply.headers as Record<string, string>)[name.toLowerCase()];
+const statusJson = async (target: SimulatorDeviceInfo) => {
+  const reply = await call(target);
+  return JSON.parse(text(reply)) as {
+    data: { system: { uptime: number }; monitoring: Record<string, unknown> };
+  };
+};
+
+describe('device API', () => {
+  test.each([
+    ['no Authorization', {}, 401, 'Token ausente.'],
+    ['another token', { Authorization: 'Bearer outro' }, 401, 'Token invalido.'],
+    ['the token without "Bearer "', { Authorization: 'sim-orvo-v1-token' }, 401, 'Token invalido.'],
+  ])('%s is refused with a message', async (_case, headers, status, message) => {
+    const reply = await call(info('orvo_v1'), { headers });
+
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(text(reply))).toEqual({ success: false, message });
+  });
+
+  test('the right token gets the status envelope as application/json', async () => {
+    const reply = await call(info('orvo_v1'));
+
+    expect(reply.status).toBe(200);
+    expect(header(reply, 'content-type')).toBe('application/json');
+    expect(JSON.parse(text(reply))).toMatchObject({
+      success: true,
+      data: { system: { hostname: 'orvo-v1-sim' }, network: { localIP: '127.0.0.1' } },
+    });
+  });
+
+  test('readings are fractional literals; counters, states and types are whole', async () => {
+    for (const device of simulator.devices) {
+      const body = text(await call(device));
+
+      for (const [, key, literal] of body.matchAll(/"(\w+)":(-?[\d.eE+-]+)/g)) {
+        const fractional = /^(voltageDC|voltageAC|temp|humi)\d$/.test(key);
+        expect([key, /[.eE]/.test(literal)]).toEqual([key, fractional]);
+      }
+    }
+  });
+
+  const DC2 = ['voltageDC0', 'voltageDC1'];
+  const DC2_NAMES = ['voltageDCName0', 'voltageDCName1'];
+  test.each([
+    [
+      'orvo_v1',
+      [...DC2, 'voltageAC0', 'ac0Int', 'temp0', 'humi0'],
+      [...DC2_NAMES, 'voltageACName0', 'tempName0'],
+      { tempType0: 1 },
+    ],
+    [
+      'orvo_v2',
+      [...DC2, 'voltageAC0', 'ac0Int', 'temp0', 'humi0', 'temp1'],
+      [...DC2_NAMES, 'voltageACName0', 'tempName0', 'tempName1'],
+      { tempType0: 1, tempType1: 2 },
+    ],
+    [
+      'orvo_v3',
+      [...DC2, 'voltageDC2', 'temp0', 'sensorInputValue0', 'sensorInputValue1', 'relay0Value'],
+      [
+        ...DC2_NAMES,
+        'voltageDCName2',
+        'tempName0',
+        'sensorInputName0',
+        'sensorInputName1',
+        'relay0Name',
+      ],
+      {},
+    ],
+    [
+      'kesta_temperature_v1',
+      ['temp0', 'humi0', 'temp1', 'humi1'],
+      ['tempName0', 'tempName1'],
+      { tempType0: 1, tempType1: 1 },
+    ],
+    ['kesta_voltage_v1', DC2, DC2_NAMES, {}],
+    ['kesta_voltage96_v1', DC2, DC2_NAMES, {}],
+    ['tessel_2ch', DC2, DC2_NAMES, {}],
+    [
+      'tessel_4ch',
+      [...DC2, 'voltageDC2', 'voltageDC3'],
+      [...DC2_NAMES, 'voltageDCName2', 'voltageDCName3'],
+      {},
+    ],
+  ])(
+    '%s reports its channels with names, and sensor types that show them',
+    async (model, values, names, types) => {
+      const { monitoring } = (await statusJson(info(model))).data;
+
+      expect(Object.keys(monitoring).sort()).toEqual(
+        [...values, ...names, ...Object.keys(types)].sort(),
+      );
+      for (const name of names) expect(typeof monitoring[name]).toBe('string');
+      expect(monitoring).toMatchObject(types);
+    },
+  );
+
+  test.each([
+    ['orvo_v1', 'voltageDC0', 11, 14.5],
+    ['orvo_v1', 'voltageAC0', 205, 235],
+    ['orvo_v1', 'humi0', 40, 70],
+    ['kesta_temperature_v1', 'temp0', 20, 35],
+    ['kesta_voltage96_v1', 'voltageDC0', 85, 96],
+  ])('%s %s drifts but stays within %s to %s', async (model, key, low, high) => {
+    const readings: number[] = [];
+    for (let index = 0; index < 40; index += 1) {
+      readings.push((await statusJson(info(model))).data.monitoring[key] as number);
+    }
+
+    expect(Math.min(...readings)).toBeGreaterThanOrEqual(low);
+    expect(Math.max(...readings)).toBeLessThanOrEqual(high);
+    expect(new Set(readings).size).toBeGreaterThan(1);
+  });
+
+  test('uptime grows with the clock', async () => {
+    const before = (await statusJson(info('tessel_2ch'))).data.system.uptime;
+    now += 90_500;
+    const after = (await statusJson(info('tessel_2ch'))).data.system.uptime;
+
+    expect(after - before).toBe(90);
+  });
+
+  test('the relay remembers its state until the device is reset', async () => {
+    const orvoV3 = info('orvo_v3');
+    const relay = (cmd: string) =>
+      call(orvoV3, {
+        method: 'POST',
+        path: '/api/relay',
+        headers: {
+          Authorization: `Bearer ${orvoV3.token}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: `cmd=${cmd}`,
+      });
+    const relayValue = async () => (await statusJson(orvoV3)).data.monitoring.relay0Value;
+
+    expect(JSON.parse(text(await relay('on')))).toEqual({
+      success: true,
+      data: { relay0Name: 'Sirene', relay0Value: 1 },
+    });
+    expect(await relayValue()).toBe(1);
+    await relay('off');
+    expect(await relayValue()).toBe(0);
+    await relay('on');
+    await control.reset('orvo_v3');
+    expect(await relayValue()).toBe(0);
+
+    const refused = await relay('toggle');
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(text(refused)).message).toMatch(/cmd=on/);
+  });
+
+  test('a model without a relay refuses the command with a message', async () => {
+    const reply = await call(info('tessel_4ch'), {
+      method: 'POST',
+      path: '/api/relay',
+      body: 'cmd=on',
+    });
+
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(text(reply))).toEqual({
+      success: false,
+      message: 'Este modelo nao tem rele.',
+    });
+  });
+});
+
+describe('CORS', () => {
+  test('a preflight is answered without a token and allows Authorization by name', async () => {
+    const reply = await transport.send({
+      method: 'OPTIONS' as 'GET',
+      url: `${info('orvo_v3').baseUrl}/api/relay`,
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    });
+
+    expect(reply.status).toBe(204);
+    expect(header(reply, 'access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(header(reply, 'access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(header(reply, 'access-control-allow-headers').split(', ')).toEqual(
+      expect.arrayContaining(['Authorization', 'Accept', 'Content-Type']),
+    );
+    expect(header(reply, 'access-control-allow-private-network')).toBe('true');
+  });
+
+  test.each([
+    ['a status', undefined],
+    ['a refusal', { Authorization: 'Bearer errado' }],
+  ])('%s carries CORS headers too', async (_case, headers) => {
+    const reply = await call(info('orvo_v1'), { headers });
+
+    expect(header(reply, 'access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('control interface', () => {
+  test('listens on a port of its own', () => {
+    const controlPort = Number(new URL(simulator.controlUrl).port);
+
+    expect(simulator.devices.map((device) => device.port)).not.toContain(controlPort);
+  });
+
+  test('records the requests a device received, exactly', async () => {
+    await call(info('orvo_v3'), {
+      method: 'POST',
+      path: '/api/relay',
+      headers: { Authorization: 'Bearer x', 'X-Teste': 'a b' },
+      body: 'cmd=on&x=%C3%A7',
+    });
+
+    const [received] = await control.requests('orvo_v3');
+
+    expect(received).toMatchObject({ method: 'POST', target: '/api/relay', httpVersion: '1.1' });
+    expect(received.header('x-teste')).toEqual(['a b']);
+    expect(Buffer.from(received.body).toString('latin1')).toBe('cmd=on&x=%C3%A7');
+  });
+
+  test('an override replaces one section with the raw JSON text given', async () => {
+    await control.setFault('orvo_v1', { kind: 'override', monitoring: '{"tempType0":1.0}' });
+
+    expect(text(await call(info('orvo_v1')))).toMatch(/"monitoring":\{"tempType0":1\.0\}\}\}$/);
+  });
+
+  test('a fault on the relay route leaves the status route alone', async () => {
+    await control.setFault('orvo_v3', { kind: 'reply', status: 503, route: 'relay' });
+
+    expect((await call(info('orvo_v3'))).status).toBe(200);
+    expect((await call(info('orvo_v3'), { method: 'POST', path: '/api/relay' })).status).toBe(503);
+  });
+
+  test.each([
+    ['an unknown device', 'nada', { kind: 'hang' }, /404/],
+    ['an unknown kind', 'orvo_v1', { kind: 'explode' }, /400/],
+    ['a status out of range', 'orvo_v1', { kind: 'reply', status: 99 }, /400/],
+  ])('refuses %s', async (_case, id, fault, status) => {
+    await expect(control.setFault(id, fault as never)).rejects.toThrow(status);
+  });
+});

@@ -1,0 +1,230 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DeviceTemplate } from '../src/models/DeviceTemplate';
+import { FAULT_KINDS, type Fault } from './Fault';
+import { SimulatedDevice } from './SimulatedDevice';
+
+export type SimulatorOptions = {
+  /** Loopback by default. */
+  host?: string;
+  /** First device port; the others follow. 0 gives every device a free port. */
+  basePort?: number;
+  /** Port of the control interface; 0 for a free one. */
+  controlPort?: number;
+  /** Model codes, one device each; all eight by default. */
+  models?: string[];
+  /** Tokens by model code, in place of the fixed defaults. */
+  tokens?: Record<string, string>;
+  /** Milliseconds since the epoch; drives uptime. */
+  clock?: () => number;
+  seed?: number;
+};
+
+/** What a client needs to reach one simulated device. */
+export type SimulatorDeviceInfo = {
+  id: string;
+  model: string;
+  label: string;
+  host: string;
+  port: number;
+  token: string;
+  baseUrl: string;
+};
+
+export type RunningSimulator = {
+  devices: SimulatorDeviceInfo[];
+  controlUrl: string;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_BASE_PORT = 18080;
+export const DEFAULT_CONTROL_PORT = 18090;
+
+export function defaultToken(code: string): string {
+  return `sim-${code.replace(/_/g, '-')}-token`;
+}
+
+/** Starts one HTTP server per device and the control server beside them. */
+export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const host = options.host ?? DEFAULT_HOST;
+  const basePort = options.basePort ?? DEFAULT_BASE_PORT;
+  const clock = options.clock ?? Date.now;
+  const codes = options.models ?? DeviceTemplate.values.map((template) => template.code);
+  const templates = codes.map((code) => {
+    const template = DeviceTemplate.values.find((member) => member.code === code);
+    if (!template) throw new Error(`Unknown model code: ${code}`);
+    return template;
+  });
+
+  const servers: Server[] = [];
+  const close = async (): Promise<void> => {
+    await Promise.all(servers.map(closeServer));
+  };
+  try {
+    const devices: SimulatedDevice[] = [];
+    for (const [index, template] of templates.entries()) {
+      const device = new SimulatedDevice({
+        id: template.code,
+        template,
+        token: options.tokens?.[template.code] ?? defaultToken(template.code),
+        host,
+        seed: (options.seed ?? 1) * 1000 + template.index,
+        clock,
+      });
+      const server = createServer((request, response) => device.handle(request, response));
+      servers.push(server);
+      device.port = await listen(server, host, basePort === 0 ? 0 : basePort + index);
+      devices.push(device);
+    }
+    const control = createServer((request, response) => handleControl(devices, request, response));
+    servers.push(control);
+    const controlPort = await listen(control, host, options.controlPort ?? DEFAULT_CONTROL_PORT);
+    return {
+      devices: devices.map(deviceInfo),
+      controlUrl: `http://${urlHost(host)}:${controlPort}`,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function deviceInfo(device: SimulatedDevice): SimulatorDeviceInfo {
+  return {
+    id: device.id,
+    model: device.template.code,
+    label: device.template.label,
+    host: urlHost(device.host),
+    port: device.port,
+    token: device.token,
+    baseUrl: `http://${urlHost(device.host)}:${device.port}`,
+  };
+}
+
+/** The host as it stands in a URL: an IPv6 address in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    // Hanging and stalled replies hold their connections open.
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * The control interface, on its own port: per device, set or clear a fault,
+ * read or clear the recorded requests, reset.
+ *   GET    /devices
+ *   PUT    /devices/:id/fault      (body: a Fault)
+ *   DELETE /devices/:id/fault
+ *   GET    /devices/:id/requests
+ *   DELETE /devices/:id/requests
+ *   GET    /devices/:id/in-flight  (requests not yet answered or given up)
+ *   POST   /devices/:id/reset
+ */
+function handleControl(
+  devices: SimulatedDevice[],
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.on('end', () => {
+    const reply = (status: number, value?: unknown): void => {
+      if (value === undefined) {
+        response.writeHead(status).end();
+      } else {
+        response
+          .writeHead(status, { 'content-type': 'application/json' })
+          .end(JSON.stringify(value));
+      }
+    };
+    const path = (request.url ?? '').split('?')[0];
+    if (path === '/devices' && request.method === 'GET') {
+      reply(200, devices.map(deviceInfo));
+      return;
+    }
+    const match = /^\/devices\/([^/]+)\/(fault|requests|reset|in-flight)$/.exec(path);
+    const device = match && devices.find((candidate) => candidate.id === match[1]);
+    if (!match || !device) {
+      reply(404, { error: 'unknown device or path' });
+      return;
+    }
+    const action = `${request.method} ${match[2]}`;
+    switch (action) {
+      case 'PUT fault': {
+        const fault = parseFault(Buffer.concat(chunks).toString('utf8'));
+        if (typeof fault === 'string') {
+          reply(400, { error: fault });
+        } else {
+          device.setFault(fault);
+          reply(204);
+        }
+        return;
+      }
+      case 'DELETE fault':
+        device.clearFault();
+        reply(204);
+        return;
+      case 'GET requests':
+        reply(200, device.requests());
+        return;
+      case 'DELETE requests':
+        device.clearRequests();
+        reply(204);
+        return;
+      case 'GET in-flight':
+        reply(200, { count: device.inFlight() });
+        return;
+      case 'POST reset':
+        device.reset();
+        reply(204);
+        return;
+      default:
+        reply(405, { error: `not allowed: ${action}` });
+    }
+  });
+}
+
+/** The fault in a control body, or the reason it is not one. */
+function parseFault(text: string): Fault | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null) return 'fault must be an object';
+  const { kind, status } = value as { kind?: unknown; status?: unknown };
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+    return `unknown fault kind: ${String(kind)}`;
+  }
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  ) {
+    return 'status must be a whole number from 100 to 599';
+  }
+  if (kind === 'reply' && status === undefined) return 'a reply fault needs a status';
+  return value as Fault;
+}

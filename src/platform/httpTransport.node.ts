@@ -1,0 +1,53 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+import { classifyTransportFailure } from './classifyTransportFailure';
+import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+
+/**
+ * HTTP for Node (tests, scripts) over node:http: one connection per request,
+ * closed after the reply; redirects are never followed.
+ */
+export function createHttpTransport(): HttpTransport {
+  return { send };
+}
+
+function send(request: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: unknown): void => {
+      reject(request.signal?.aborted ? error : classifyTransportFailure(error, false));
+    };
+    const url = new URL(request.url);
+    const open = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const outgoing = open(
+      url,
+      { method: request.method, headers: request.headers, signal: request.signal, agent: false },
+      (reply: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('error', fail);
+        reply.on('close', () => {
+          if (!reply.complete) {
+            fail(Object.assign(new Error('other side closed'), { code: 'ECONNRESET' }));
+            return;
+          }
+          resolve({
+            status: reply.statusCode ?? 0,
+            headers: flatHeaders(reply),
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
+        });
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(request.body === undefined ? undefined : Buffer.from(request.body));
+  });
+}
+
+function flatHeaders(reply: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}

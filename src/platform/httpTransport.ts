@@ -1,0 +1,31 @@
+import { fetch } from 'expo/fetch';
+
+import { classifyTransportFailure } from './classifyTransportFailure';
+import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+
+/**
+ * HTTP on phones over Expo's native `fetch`, which gives the reply's raw
+ * bytes. Redirects are not followed, so the token is never carried to another
+ * address; a 3xx reply comes back as it is.
+ */
+export function createHttpTransport(): HttpTransport {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      try {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          // A copy on a plain ArrayBuffer, the kind of buffer a request body takes.
+          body: request.body ? new Uint8Array(request.body) : undefined,
+          signal: request.signal,
+          redirect: 'manual',
+        });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers: response.headers, body };
+      } catch (error) {
+        if (request.signal?.aborted) throw error;
+        throw classifyTransportFailure(error, false);
+      }
+    },
+  };
+}

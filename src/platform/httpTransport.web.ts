@@ -1,0 +1,34 @@
+import { classifyTransportFailure } from './classifyTransportFailure';
+import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import { TransportError } from './TransportError';
+
+/**
+ * HTTP over the platform's `fetch` (browsers; Node uses the same code).
+ * Redirects are not followed, so the token is never carried to another
+ * address; nothing is served from or kept in the HTTP cache.
+ */
+export function createHttpTransport(): HttpTransport {
+  const inBrowser = typeof document !== 'undefined';
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      try {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          // A copy on a plain ArrayBuffer, the kind of buffer a request body takes.
+          body: request.body ? new Uint8Array(request.body) : undefined,
+          signal: request.signal,
+          redirect: 'manual',
+          cache: 'no-store',
+        });
+        // A browser hides a redirect it did not follow behind an opaque reply.
+        if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers: response.headers, body };
+      } catch (error) {
+        if (request.signal?.aborted) throw error;
+        throw classifyTransportFailure(error, inBrowser);
+      }
+    },
+  };
+}

@@ -1,0 +1,495 @@
+/** @jest-environment node */
+import { createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
+
+import { managedDeviceFor } from '../../simulator/managedDeviceFor';
+import { SimulatorControlClient } from '../../simulator/SimulatorControlClient';
+import {
+  startSimulator,
+  type RunningSimulator,
+  type SimulatorDeviceInfo,
+} from '../../simulator/startSimulator';
+import { ReplyTypeError } from '../models/ReplyTypeError';
+import { AppException, failureText } from '../models/failureText';
+import type { ManagedDeviceFields } from '../models/ManagedDevice';
+import { createHttpTransport } from '../platform/httpTransport.node';
+import type { HttpRequest, HttpTransport } from '../platform/ports';
+import { TransportError } from '../platform/TransportError';
+import { BodyDecodeError } from './decodeBody';
+import { InvalidJsonError } from './parseReplyJson';
+import { ZentravaApiService } from './ZentravaApiService';
+
+const SHORT_TIMEOUT_MS = 300;
+
+let simulator: RunningSimulator;
+let control: SimulatorControlClient;
+let api: ZentravaApiService;
+
+beforeAll(async () => {
+  simulator = await startSimulator({
+    basePort: 0,
+    controlPort: 0,
+    models: ['orvo_v1', 'orvo_v3', 'kesta_temperature_v1'],
+  });
+  control = new SimulatorControlClient(simulator.controlUrl);
+  api = new ZentravaApiService(createHttpTransport(), { timeoutMs: SHORT_TIMEOUT_MS });
+});
+
+afterEach(async () => {
+  await Promise.all(simulator.devices.map((device) => control.reset(device.id)));
+});
+
+afterAll(async () => {
+  await simulator.close();
+});
+
+function info(model: string): SimulatorDeviceInfo {
+  const found = simulator.devices.find((device) => device.model === model);
+  if (!found) throw new Error(`no simulated ${model}`);
+  return found;
+}
+
+function device(model: string, overrides: Partial<ManagedDeviceFields> = {}) {
+  return managedDeviceFor(info(model), overrides);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof Error) return error;
+    throw new Error(`failed with a non-error: ${String(error)}`);
+  }
+  throw new Error('expected the call to fail');
+}
+
+const statusWithHostname = (hostnameBytes: Buffer) =>
+  Buffer.concat([
+    Buffer.from('{"success":true,"data":{"system":{"hostname":"'),
+    hostnameBytes,
+    Buffer.from('"}}}'),
+  ]).toString('base64');
+
+describe('fetchDeviceStatus', () => {
+  test('reads the status of a real device: sections, whole and fractional numbers', async () => {
+    const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+    expect(status.success).toBe(true);
+    expect(status.system.hostname).toBe('orvo-v1-sim');
+    expect(typeof status.system.uptime).toBe('bigint');
+    expect(status.network.localIP).toBe('127.0.0.1');
+    expect(typeof status.monitoring.voltageDC0).toBe('number');
+    expect(status.monitoring.tempType0).toBe(1n);
+    expect(status.monitoring.ac0Int).toEqual(expect.any(BigInt));
+  });
+
+  test('sends GET /api with the bearer token and Accept, and no body', async () => {
+    await api.fetchDeviceStatus(device('orvo_v1'));
+
+    const [received] = await control.requests('orvo_v1');
+    expect(received.method).toBe('GET');
+    expect(received.target).toBe('/api');
+    expect(received.header('authorization')).toEqual([`Bearer ${info('orvo_v1').token}`]);
+    expect(received.header('accept')).toEqual(['application/json']);
+    expect(received.header('content-type')).toEqual([]);
+    expect(received.body).toHaveLength(0);
+  });
+
+  test('an empty token still sends "Bearer " and fails on the device refusal', async () => {
+    const handed: HttpRequest[] = [];
+    const real = createHttpTransport();
+    const watching: HttpTransport = {
+      send: (request) => {
+        handed.push(request);
+        return real.send(request);
+      },
+    };
+    const client = new ZentravaApiService(watching, { timeoutMs: SHORT_TIMEOUT_MS });
+
+    const failure = await failureOf(
+      client.fetchDeviceStatus(device('orvo_v1', { bearerToken: '' })),
+    );
+
+    expect(failure.message).toBe('Falha ao consultar API: HTTP 401');
+    expect(handed[0].headers.Authorization).toBe('Bearer ');
+    // HTTP drops the white space at the end of a header value on the way.
+    const [received] = await control.requests('orvo_v1');
+    expect(received.header('authorization')).toEqual(['Bearer']);
+  });
+
+  test.each([404, 500])(
+    'status %s fails with the HTTP text, whatever the body says',
+    async (code) => {
+      await control.setFault('orvo_v1', {
+        kind: 'refuse',
+        status: code,
+        message: 'erro do aparelho',
+      });
+
+      const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+      expect(failure).toBeInstanceOf(AppException);
+      expect(failureText(failure)).toBe(`Exception: Falha ao consultar API: HTTP ${code}`);
+    },
+  );
+
+  test('a wrong token fails with HTTP 401', async () => {
+    const failure = await failureOf(
+      api.fetchDeviceStatus(device('orvo_v1', { bearerToken: 'nao-e-este' })),
+    );
+
+    expect(failure.message).toBe('Falha ao consultar API: HTTP 401');
+  });
+
+  test('a redirect is not followed, so the token goes nowhere else', async () => {
+    const elsewhere = `${info('orvo_v3').baseUrl}/api`;
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 302,
+      headers: { Location: elsewhere },
+    });
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure.message).toBe('Falha ao consultar API: HTTP 302');
+    expect(await control.requests('orvo_v3')).toEqual([]);
+  });
+
+  test.each([
+    ['false', false],
+    ['"true"', false],
+    ['1', false],
+    ['null', false],
+    ['true', true],
+  ])('"success": %s gives success %s and keeps the sections', async (literal, expected) => {
+    await control.setFault('orvo_v1', { kind: 'override', success: literal });
+
+    const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+    expect(status.success).toBe(expected);
+    expect(status.system.hostname).toBe('orvo-v1-sim');
+    expect(Object.keys(status.monitoring).length).toBeGreaterThan(0);
+  });
+
+  test('validateConnection completes for a status whose "success" is false', async () => {
+    await control.setFault('orvo_v1', { kind: 'override', success: 'false' });
+
+    await expect(api.validateConnection(device('orvo_v1'))).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['no "data"', '{"success":true}'],
+    ['"data": null', '{"success":true,"data":null}'],
+    ['null sections', '{"success":true,"data":{"system":null,"network":null,"monitoring":null}}'],
+  ])('%s gives three empty maps', async (_case, body) => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+
+    const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+    expect([status.system, status.network, status.monitoring]).toEqual([{}, {}, {}]);
+  });
+
+  test.each([
+    ['"network": "down"', '{"success":true,"data":{"network":"down"}}', '"network"'],
+    ['"data" as a list', '{"success":true,"data":[]}', '"data"'],
+    ['"monitoring" as a number', '{"data":{"monitoring":5}}', '"monitoring"'],
+    ['a top-level list', '[{"success":true}]', 'a resposta'],
+    ['a top-level text', '"ok"', 'a resposta'],
+  ])('%s fails with a type failure', async (_case, body, named) => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure).toBeInstanceOf(ReplyTypeError);
+    expect(failure.message).toContain(named);
+  });
+
+  test.each([
+    [
+      'an empty body',
+      { kind: 'reply', status: 200, headers: { 'content-type': 'application/json' } },
+    ],
+    ['an HTML page', { kind: 'notJson' }],
+    ['a body cut inside the JSON', { kind: 'reply', status: 200, body: '{"success":true,' }],
+  ] as const)('a 200 reply with %s fails as the JSON reader, not as HTTP', async (_case, fault) => {
+    await control.setFault('orvo_v1', fault);
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure).toBeInstanceOf(InvalidJsonError);
+    expect(failureText(failure)).toBe(
+      'Resposta invalida do dispositivo: o corpo nao e um JSON valido.',
+    );
+  });
+
+  test.each([
+    ['application/json', statusWithHostname(Buffer.from('Estação', 'utf8')), 'Estação'],
+    ['text/plain', statusWithHostname(Buffer.from('Estação', 'utf8')), 'EstaÃ§Ã£o'],
+    [undefined, statusWithHostname(Buffer.from('Estação', 'utf8')), 'EstaÃ§Ã£o'],
+    [
+      'application/json; charset=ISO-8859-1',
+      statusWithHostname(Buffer.from('Estação', 'latin1')),
+      'Estação',
+    ],
+  ])(
+    'content type %s decodes the hostname as expected',
+    async (contentType, bodyBase64, hostname) => {
+      await control.setFault('orvo_v1', {
+        kind: 'reply',
+        status: 200,
+        headers: contentType ? { 'content-type': contentType } : {},
+        bodyBase64,
+      });
+
+      const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+      expect(status.system.hostname).toBe(hostname);
+    },
+  );
+
+  test.each([
+    ['application/json', statusWithHostname(Buffer.from([0x45, 0xc3, 0x28]))],
+    ['application/json; charset=us-ascii', statusWithHostname(Buffer.from([0x45, 0xe7]))],
+  ])('bytes invalid under %s fail the call', async (contentType, bodyBase64) => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: { 'content-type': contentType },
+      bodyBase64,
+    });
+
+    await expect(api.fetchDeviceStatus(device('orvo_v1'))).rejects.toBeInstanceOf(BodyDecodeError);
+  });
+});
+
+describe('setRelayState', () => {
+  test.each([
+    [true, 'cmd=on', 1n],
+    [false, 'cmd=off', 0n],
+  ])('turnOn %s sends %s and returns the confirmed state', async (turnOn, body, relayValue) => {
+    const result = await api.setRelayState(device('orvo_v3'), turnOn);
+
+    expect(result).toEqual({ relay0Name: 'Sirene', relay0Value: relayValue });
+    const [received] = await control.requests('orvo_v3');
+    expect(received.method).toBe('POST');
+    expect(received.target).toBe('/api/relay');
+    expect(Buffer.from(received.body).toString('latin1')).toBe(body);
+    expect(received.header('content-type')).toEqual(['application/x-www-form-urlencoded']);
+    expect(received.header('authorization')).toEqual([`Bearer ${info('orvo_v3').token}`]);
+    expect(received.header('accept')).toEqual(['application/json']);
+  });
+
+  test('the device remembers the state it confirmed', async () => {
+    await api.setRelayState(device('orvo_v3'), true);
+
+    const status = await api.fetchDeviceStatus(device('orvo_v3'));
+
+    expect(status.monitoring.relay0Value).toBe(1n);
+  });
+
+  test.each([
+    ['200 success without data', 200, '{"success":true}', {}],
+    ['200 success with data null', 200, '{"success":true,"data":null}', {}],
+    [
+      '200 success with one key',
+      200,
+      '{"success":true,"data":{"relay0Value":1}}',
+      { relay0Value: 1n },
+    ],
+  ])('%s returns the data map', async (_case, status, body, expected) => {
+    await control.setFault('orvo_v3', { kind: 'reply', status, body });
+
+    await expect(api.setRelayState(device('orvo_v3'), true)).resolves.toEqual(expected);
+  });
+
+  test.each([
+    [
+      'a message with blanks',
+      200,
+      '{"success":false,"message":"  Rele travado  "}',
+      'Rele travado',
+    ],
+    [
+      'a blank message',
+      403,
+      '{"success":false,"message":"   "}',
+      'Falha ao atualizar rele: HTTP 403',
+    ],
+    ['an empty body', 500, '', 'Falha ao atualizar rele: HTTP 500'],
+    ['"success" as text', 200, '{"success":"true","data":{}}', 'Falha ao atualizar rele: HTTP 200'],
+    [
+      'a null message',
+      409,
+      '{"success":false,"message":null}',
+      'Falha ao atualizar rele: HTTP 409',
+    ],
+    ['a numeric message', 200, '{"success":false,"message":42}', '42'],
+    ['a message on a 200 success', 201, '{"success":true,"message":"criado"}', 'criado'],
+  ])('a refusal with %s fails with its own text', async (_case, status, body, message) => {
+    await control.setFault('orvo_v3', { kind: 'reply', status, body });
+
+    const failure = await failureOf(api.setRelayState(device('orvo_v3'), true));
+
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure.message).toBe(message);
+  });
+
+  test('a model without a relay refuses with its own message', async () => {
+    const failure = await failureOf(api.setRelayState(device('orvo_v1'), true));
+
+    expect(failureText(failure)).toBe('Exception: Este modelo nao tem rele.');
+  });
+
+  test.each([
+    ['502 with an HTML page', { kind: 'notJson', status: 502 }, InvalidJsonError],
+    [
+      '"data" as text',
+      { kind: 'reply', status: 200, body: '{"success":true,"data":"x"}' },
+      ReplyTypeError,
+    ],
+    ['a top-level list', { kind: 'reply', status: 200, body: '[1]' }, ReplyTypeError],
+  ] as const)(
+    'a reply with %s fails with the reader or type failure',
+    async (_case, fault, kind) => {
+      await control.setFault('orvo_v3', fault);
+
+      await expect(api.setRelayState(device('orvo_v3'), true)).rejects.toBeInstanceOf(kind);
+    },
+  );
+});
+
+describe('replies that never complete', () => {
+  test.each([
+    ['a reply that never comes', { kind: 'hang' }],
+    ['a body that stalls halfway', { kind: 'stall' }],
+  ] as const)('%s fails after the time-out and the request is dropped', async (_case, fault) => {
+    await control.setFault('orvo_v1', fault);
+    const started = Date.now();
+
+    const failures = await Promise.all([
+      failureOf(api.fetchDeviceStatus(device('orvo_v1'))),
+      failureOf(api.setRelayState(device('orvo_v1'), true)),
+    ]);
+
+    expect(Date.now() - started).toBeLessThan(SHORT_TIMEOUT_MS + 1500);
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure.message).toBe(
+        `Tempo esgotado: o dispositivo nao respondeu em ${SHORT_TIMEOUT_MS} milissegundos.`,
+      );
+    }
+    await expect(waitFor(() => control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
+  });
+
+  test('a connection dropped mid-body fails as an interrupted connection', async () => {
+    await control.setFault('orvo_v1', { kind: 'cut' });
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe('connectionLost');
+  });
+
+  test('a port where nothing listens fails as a refused connection', async () => {
+    const port = await freePort();
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1', { port })));
+
+    expect((failure as TransportError).kind).toBe('refused');
+    expect(failureText(failure)).toBe(
+      'Conexao recusada: o dispositivo nao aceitou a conexao nessa porta.',
+    );
+  });
+});
+
+describe('addresses and tokens refused before sending', () => {
+  test.each([
+    ['user info', 'usuario:segredo@127.0.0.1', '"@"'],
+    ['a path', '127.0.0.1/outro', 'caminho'],
+    ['a backslash', '127.0.0.1\\outro', 'caminho'],
+    ['a query', '127.0.0.1?x=1', 'consulta'],
+    ['a fragment', '127.0.0.1#x', 'fragmento'],
+    ['a blank inside', 'host name', 'espacos'],
+    ['a line break', '127.0.0.1\n', 'espacos'],
+    ['a port of its own', '127.0.0.1:99', 'porta'],
+    ['an empty host', '', 'vazio'],
+    ['an IPv6 address without brackets', '::1', 'colchetes'],
+    ['a broken IPv6 literal', '[::1', 'IPv6'],
+    ['percent escapes', '127.0.0.%31', '"%"'],
+  ])('a host with %s is refused and nothing reaches the device', async (_case, host, reason) => {
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1', { host })));
+
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure.message).toMatch(/^Endereco do dispositivo invalido: /);
+    expect(failure.message).toContain(reason);
+    expect(failure.message).not.toContain('segredo');
+    expect(await control.requests('orvo_v1')).toEqual([]);
+  });
+
+  test('a token no header can carry is refused without showing it', async () => {
+    const bearerToken = 'abc\r\nX-Outro: 1';
+
+    const failure = await failureOf(api.setRelayState(device('orvo_v3', { bearerToken }), true));
+
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure.message).not.toContain('abc');
+    expect(await control.requests('orvo_v3')).toEqual([]);
+  });
+});
+
+const hasIpv6Loopback = Object.values(networkInterfaces()).some((addresses) =>
+  addresses?.some((address) => address.family === 'IPv6' && address.address === '::1'),
+);
+
+(hasIpv6Loopback ? describe : describe.skip)('IPv6 loopback', () => {
+  let ipv6: RunningSimulator;
+
+  beforeAll(async () => {
+    ipv6 = await startSimulator({ host: '::1', basePort: 0, controlPort: 0, models: ['orvo_v1'] });
+  });
+
+  afterAll(async () => {
+    await ipv6.close();
+  });
+
+  test.each(['[::1]', '[0:0:0:0:0:0:0:1]'])(
+    'the bracketed host %s reaches the device',
+    async (host) => {
+      const status = await api.fetchDeviceStatus(managedDeviceFor(ipv6.devices[0], { host }));
+
+      expect(status.system.hostname).toBe('orvo-v1-sim');
+    },
+  );
+});
+
+async function waitFor<T>(read: () => Promise<T>, wanted: T, limitMs = 2000): Promise<T> {
+  const until = Date.now() + limitMs;
+  let value = await read();
+  while (value !== wanted && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    value = await read();
+  }
+  return value;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,104 @@
+import { ApiDeviceStatus, type StatusMap } from '../models/ApiDeviceStatus';
+import { AppException } from '../models/failureText';
+import { formatJsonNumber, isJsonObject, type JsonValue } from '../models/jsonValue';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { readObjectField } from '../models/readObjectField';
+import { ReplyTypeError } from '../models/ReplyTypeError';
+import type { HttpTransport } from '../platform/ports';
+import { sendDeviceRequest } from './deviceRequest';
+import { parseReplyJson } from './parseReplyJson';
+
+export type ZentravaApiServiceOptions = {
+  /** Longest wait for a complete reply, in milliseconds. */
+  timeoutMs?: number;
+};
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * The device's HTTP API: status, connection test and relay command. Holds no
+ * state of its own; everything a request needs comes from the device passed in.
+ */
+export class ZentravaApiService {
+  private readonly transport: HttpTransport;
+  private readonly timeoutMs: number;
+
+  constructor(transport: HttpTransport, options?: ZentravaApiServiceOptions) {
+    this.transport = transport;
+    this.timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  async fetchDeviceStatus(device: ManagedDevice): Promise<ApiDeviceStatus> {
+    const reply = await sendDeviceRequest(this.transport, device, {
+      method: 'GET',
+      path: '/api',
+      timeoutMs: this.timeoutMs,
+    });
+    if (reply.status !== 200) {
+      throw new AppException(`Falha ao consultar API: HTTP ${reply.status}`);
+    }
+    const decoded = parseReplyJson(reply.text());
+    if (!isJsonObject(decoded)) throw ReplyTypeError.notAnObject('a resposta', decoded);
+    return ApiDeviceStatus.fromMap(decoded);
+  }
+
+  /** Completes when the device answers the status request with a usable status. */
+  async validateConnection(device: ManagedDevice): Promise<void> {
+    await this.fetchDeviceStatus(device);
+  }
+
+  /** Switches the relay; gives the reply's "data" when the device confirms. */
+  async setRelayState(device: ManagedDevice, turnOn: boolean): Promise<StatusMap> {
+    const reply = await sendDeviceRequest(this.transport, device, {
+      method: 'POST',
+      path: '/api/relay',
+      body: {
+        bytes: formBody({ cmd: turnOn ? 'on' : 'off' }),
+        contentType: 'application/x-www-form-urlencoded',
+      },
+      timeoutMs: this.timeoutMs,
+    });
+    const text = reply.text();
+    const decoded = text === '' ? {} : parseReplyJson(text);
+    if (!isJsonObject(decoded)) throw ReplyTypeError.notAnObject('a resposta', decoded);
+    if (reply.status === 200 && decoded.success === true) {
+      // From entries, so that a key such as "__proto__" stays a plain key.
+      return Object.fromEntries(Object.entries(readObjectField(decoded, 'data')));
+    }
+    const message = Object.prototype.hasOwnProperty.call(decoded, 'message')
+      ? decoded.message
+      : null;
+    const candidate = message === null ? '' : textForm(message).trim();
+    throw new AppException(
+      candidate !== '' ? candidate : `Falha ao atualizar rele: HTTP ${reply.status}`,
+    );
+  }
+}
+
+/** Form-encoded fields as UTF-8 bytes: name=value pairs joined by "&". */
+function formBody(fields: Record<string, string>): Uint8Array {
+  const text = Object.entries(fields)
+    .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+    .join('&');
+  // The escaped text is pure ASCII, so its characters are its UTF-8 bytes.
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** The text form of a JSON value: a text as it is, numbers and lists as JSON writes them. */
+function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'bigint' || typeof value === 'number') return formatJsonNumber(value);
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([key, item]) => `${JSON.stringify(key)}: ${jsonText(item)}`)
+    .join(', ')}}`;
+}
+
+function jsonText(value: JsonValue): string {
+  return typeof value === 'string' ? JSON.stringify(value) : textForm(value);
+}

@@ -1,0 +1,105 @@
+import { AppException } from '../models/failureText';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/ports';
+import { TransportError } from '../platform/TransportError';
+import { decodeBody } from './decodeBody';
+import { deviceUrl, type DevicePath } from './deviceUrl';
+
+export type DeviceRequest = {
+  method: HttpMethod;
+  path: DevicePath;
+  /** Form body and its content type, for a POST. */
+  body?: { bytes: Uint8Array; contentType: string };
+  /** The whole exchange, the reading of the body included, must end within this time. */
+  timeoutMs: number;
+};
+
+/** A complete reply of a device: status, content type and the raw body. */
+export type DeviceReply = {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+  /** The body decoded by the charset of its content type. */
+  text(): string;
+};
+
+/**
+ * Sends one request to a device with its bearer token and waits for the whole
+ * reply. Refuses an address that would point elsewhere before anything is
+ * sent; fails with a TransportError when no complete reply arrives within
+ * `timeoutMs`, and aborts the request then.
+ */
+export async function sendDeviceRequest(
+  transport: HttpTransport,
+  device: ManagedDevice,
+  request: DeviceRequest,
+): Promise<DeviceReply> {
+  const url = deviceUrl(device, request.path);
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${checkedToken(device.bearerToken)}`,
+    Accept: 'application/json',
+  };
+  if (request.body) headers['content-type'] = request.body.contentType;
+
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The watchdog settles the call even when the platform never settles an
+  // aborted body read.
+  const watchdog = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(TransportError.timeout(request.timeoutMs));
+      controller.abort();
+    }, request.timeoutMs);
+  });
+  const exchange = (async () =>
+    transport.send({
+      method: request.method,
+      url,
+      headers,
+      body: request.body?.bytes,
+      signal: controller.signal,
+    }))();
+  try {
+    // On expiry the watchdog rejects first and then aborts the exchange, so
+    // the time-out is what the race reports; the abandoned exchange's own
+    // rejection is still handled by the race.
+    return toReply(await Promise.race([exchange, watchdog]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function toReply(response: HttpResponse): DeviceReply {
+  const contentType = headerValue(response.headers, 'content-type');
+  const body = response.body;
+  return {
+    status: response.status,
+    contentType,
+    body,
+    text: () => decodeBody(body, contentType),
+  };
+}
+
+function headerValue(headers: HttpResponse['headers'], name: string): string | null {
+  if (isHeaders(headers)) return headers.get(name);
+  const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
+  return found ? found[1] : null;
+}
+
+function isHeaders(headers: HttpResponse['headers']): headers is Headers {
+  return typeof (headers as Partial<Headers>).get === 'function';
+}
+
+/**
+ * The token goes out as it is stored. A character that no HTTP header can
+ * carry would make the platform fail with a text that quotes the header, so
+ * such a token is refused here, without showing it.
+ */
+function checkedToken(token: string): string {
+  if (/[^\t\u0020-\u007e]/.test(token)) {
+    throw new AppException(
+      'Token invalido: o token tem caracteres que nao podem ir num cabecalho HTTP (acentos, quebras de linha ou caracteres de controle).',
+    );
+  }
+  return token;
+}
