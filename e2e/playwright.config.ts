@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './chromiumPath';
+import { SIMULATOR_BASE_PORT, SIMULATOR_CONTROL_PORT } from './simulatorPorts';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 19106);
 
@@ -28,14 +29,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // The suite runs against the real static web export.
-    command: `npm run build:web && node scripts/serveWeb.js --port ${WEB_PORT}`,
-    cwd: '..',
-    url: `http://127.0.0.1:${WEB_PORT}/`,
-    timeout: 240_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // The suite runs against the real static web export.
+      command: `npm run build:web && node scripts/serveWeb.js --port ${WEB_PORT}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx tsx simulator/main.ts --base-port ${SIMULATOR_BASE_PORT} --control-port ${SIMULATOR_CONTROL_PORT}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${SIMULATOR_CONTROL_PORT}/devices`,
+      timeout: 60_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

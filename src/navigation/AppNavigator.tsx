@@ -39,7 +39,10 @@ export function AppNavigator({ home }: AppNavigatorProps) {
           contentStyle: { backgroundColor: colors.background },
         }}
       >
-        <Stack.Screen name="Home" options={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="Home"
+          options={{ headerShown: false, animation: 'none', title: 'Zentrava' }}
+        >
           {home}
         </Stack.Screen>
         <Stack.Screen name="DeviceForm" component={DeviceFormScreen} />

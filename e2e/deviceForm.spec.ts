@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
+import { simulatedDevice, simulator } from './simulator';
+
+async function fillForm(
+  page: Page,
+  fields: { model?: string; name: string; host: string; port: string; token: string },
+) {
+  if (fields.model) {
+    await page.getByRole('button', { name: 'Modelo' }).click();
+    await page.getByRole('menuitem', { name: fields.model }).click();
+  }
+  await page.getByLabel('Nome amigavel', { exact: true }).fill(fields.name);
+  await page.getByLabel('IP ou dominio', { exact: true }).fill(fields.host);
+  await page.getByLabel('Porta', { exact: true }).fill(fields.port);
+  await page.getByLabel('Bearer Token', { exact: true }).fill(fields.token);
+}
+
+test('a device added through the form passes its connection test and stays after a reload', async ({
+  page,
+}) => {
+  const device = await simulatedDevice('kesta_voltage_v1');
+  await simulator.reset(device.id);
+  await openApp(page);
+
+  await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
+  await expect(page.getByText('Conecte um novo Dispositivo')).toBeVisible();
+  await fillForm(page, {
+    model: 'Kesta Voltage V1',
+    name: '  Bancada  ',
+    host: device.host,
+    port: String(device.port),
+    token: device.token,
+  });
+
+  await page.getByRole('button', { name: 'Testar Conexao' }).click();
+  await expect(page.getByText('Conexao com a API validada com sucesso.')).toBeVisible();
+  const [received] = await simulator
+    .requests(device.id)
+    .then((all) => all.filter((r) => r.method === 'GET'));
+  expect(received.target).toBe('/api');
+  expect(received.header('authorization')).toEqual([`Bearer ${device.token}`]);
+
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+  await expect(page.getByText('Bancada', { exact: true })).toBeVisible();
+  await expect(page.getByText('Kesta Voltage V1')).toBeVisible();
+  await expect(page.getByText(`http://${device.host}:${device.port}`)).toBeVisible();
+  expect(await storedTexts(page)).not.toContain(device.token);
+
+  await reopenApp(page);
+  await expect(page.getByText('Bancada', { exact: true })).toBeVisible();
+});
+
+test('editing a device from its card menu changes its card and what is stored', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedDevices(page, [
+    storedDevice({ id: '1', name: 'Antigo', template: 'tessel_2ch', host: '10.0.0.2', port: 80 }),
+    storedDevice({ id: '2', name: 'Vizinho', host: '10.0.0.3' }),
+  ]);
+  await reopenApp(page);
+
+  await page.getByRole('button', { name: 'Opcoes' }).first().click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
+  await expect(page.getByLabel('Nome amigavel', { exact: true })).toHaveValue('Antigo');
+  await page.getByLabel('Nome amigavel', { exact: true }).fill('Renomeado');
+  await page.getByLabel('Porta', { exact: true }).fill('8080');
+  await page.getByLabel('Bearer Token', { exact: true }).fill('novo-token');
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+
+  await expect(page.getByText('Renomeado')).toBeVisible();
+  await expect(page.getByText('http://10.0.0.2:8080')).toBeVisible();
+  await expect(page.getByText('Antigo')).toHaveCount(0);
+  const stored = JSON.parse((await storedTexts(page)) ?? '[]').map((text: string) =>
+    JSON.parse(text),
+  );
+  expect(stored.map((d: { id: string; name: string }) => [d.id, d.name])).toEqual([
+    ['1', 'Renomeado'],
+    ['2', 'Vizinho'],
+  ]);
+});
+
+test('a connection test against a refusing device shows why it failed', async ({ page }) => {
+  const device = await simulatedDevice('orvo_v1');
+  await simulator.reset(device.id);
+  await simulator.setFault(device.id, { kind: 'reply', status: 401, body: '{"success":false}' });
+  try {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
+    await fillForm(page, {
+      name: 'Recusa',
+      host: device.host,
+      port: String(device.port),
+      token: 'token-errado',
+    });
+    await page.getByRole('button', { name: 'Testar Conexao' }).click();
+    await expect(
+      page.getByText('Falha ao validar API: Exception: Falha ao consultar API: HTTP 401'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Testar Conexao' })).toBeEnabled();
+  } finally {
+    await simulator.reset(device.id);
+  }
+});

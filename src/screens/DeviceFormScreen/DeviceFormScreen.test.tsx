@@ -1,0 +1,474 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { makeDevice } from '../../../test/makeDevice';
+import { renderForm, shownTitle, type FormHarness } from '../../../test/renderForm';
+import { SimulatorControlClient } from '../../../simulator/SimulatorControlClient';
+import { startSimulator, type RunningSimulator } from '../../../simulator/startSimulator';
+import { DeviceTemplate } from '../../models/DeviceTemplate';
+import { failureText } from '../../models/failureText';
+import { ManagedDevice, type ManagedDeviceMap } from '../../models/ManagedDevice';
+import { createHttpTransport } from '../../platform/httpTransport.node';
+import { ZentravaApiService } from '../../services/ZentravaApiService';
+
+const SUCCESS = 'Conexao com a API validada com sucesso.';
+const TEST_LABEL = 'Testar Conexao';
+const BUSY_LABEL = 'Validando API...';
+const SAVE_LABEL = 'Salvar Dispositivo';
+
+let simulator: RunningSimulator;
+let control: SimulatorControlClient;
+let deviceId: string;
+let simPort: number;
+let simToken: string;
+
+beforeAll(async () => {
+  simulator = await startSimulator({ basePort: 0, controlPort: 0, models: ['orvo_v3'] });
+  control = new SimulatorControlClient(simulator.controlUrl);
+  [{ id: deviceId, port: simPort, token: simToken }] = simulator.devices;
+});
+afterAll(() => simulator.close());
+beforeEach(() => control.reset(deviceId));
+
+function apiService(timeoutMs = 5000): ZentravaApiService {
+  return new ZentravaApiService(createHttpTransport(), { timeoutMs });
+}
+
+type FieldLabel = 'Nome amigavel' | 'IP ou dominio' | 'Porta' | 'Bearer Token' | 'Observacoes';
+
+function typeInto(fields: Partial<Record<FieldLabel, string>>): void {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+function fieldValue(label: FieldLabel): unknown {
+  return screen.getByLabelText(label).props.value;
+}
+
+/** Fields that point at the simulated device and pass every validator. */
+function typeSimulatorDevice(overrides: Partial<Record<FieldLabel, string>> = {}): void {
+  typeInto({
+    'Nome amigavel': 'Quadro',
+    'IP ou dominio': '127.0.0.1',
+    Porta: String(simPort),
+    'Bearer Token': simToken,
+    ...overrides,
+  });
+}
+
+function press(label: string): void {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function httpsSwitch() {
+  return screen.getByLabelText('Usar HTTPS');
+}
+
+async function chooseModel(label: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Modelo'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+}
+
+/** Whether the form's result is still pending after the event loop has turned once. */
+async function isPending(result: Promise<unknown>): Promise<boolean> {
+  const pending = Symbol('pending');
+  const first = await Promise.race([
+    result,
+    new Promise((resolve) => setImmediate(resolve, pending)),
+  ]);
+  return first === pending;
+}
+
+async function savedMap(harness: FormHarness): Promise<ManagedDeviceMap | undefined> {
+  press(SAVE_LABEL);
+  return (await harness.result)?.toMap();
+}
+
+/** A loopback port with nothing listening on it. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** Lets real time pass, for replies that take it. */
+function realDelay(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+describe('create mode', () => {
+  test('opens empty on port 80, Orvo V3, plain HTTP, with the create titles', async () => {
+    await renderForm({ apiService: apiService() });
+
+    expect(shownTitle()).toBe('Novo Dispositivo');
+    expect(screen.getByText('Conecte um novo Dispositivo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Orvo Series V3' });
+    expect(fieldValue('Nome amigavel')).toBe('');
+    expect(fieldValue('IP ou dominio')).toBe('');
+    expect(fieldValue('Porta')).toBe('80');
+    expect(fieldValue('Bearer Token')).toBe('');
+    expect(fieldValue('Observacoes')).toBe('');
+    expect(httpsSwitch()).not.toBeChecked();
+  });
+
+  test('the field kinds: numeric port, masked token, three-line notes', async () => {
+    await renderForm({ apiService: apiService() });
+
+    expect(screen.getByLabelText('Porta').props.keyboardType).toBe('numeric');
+    expect(screen.getByLabelText('Bearer Token').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Nome amigavel').props.secureTextEntry).toBeFalsy();
+    expect(screen.getByLabelText('Observacoes').props).toMatchObject({
+      multiline: true,
+      numberOfLines: 3,
+    });
+  });
+
+  test('the model list holds every model sorted by label, the current one selected', async () => {
+    await renderForm({ apiService: apiService() });
+    fireEvent.press(screen.getByLabelText('Modelo'));
+
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(
+      DeviceTemplate.sortedByLabel.map((template) => template.optionLabel),
+    );
+    expect(screen.getByRole('menuitem', { name: 'Orvo Series V3' })).toBeSelected();
+  });
+
+  test('saves the typed values trimmed, with the chosen model, switch and port', async () => {
+    jest.useFakeTimers({ now: 1_717_000_000_123 });
+    try {
+      const harness = await renderForm({ apiService: apiService() });
+      await chooseModel('Tessel 4CH');
+      typeInto({
+        'Nome amigavel': '  Quadro  Norte \t',
+        'IP ou dominio': ' sala.local\n',
+        Porta: ' 8080 ',
+        'Bearer Token': ' tok en ',
+        Observacoes: '\n  linha 1\nlinha 2  \r\n',
+      });
+      fireEvent(httpsSwitch(), 'valueChange', true);
+
+      expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Tessel 4CH' });
+      expect(httpsSwitch()).toBeChecked();
+      expect(await savedMap(harness)).toEqual({
+        id: '1717000000123',
+        name: 'Quadro  Norte',
+        template: 'tessel_4ch',
+        host: 'sala.local',
+        port: 8080,
+        bearerToken: 'tok en',
+        useHttps: true,
+        notes: 'linha 1\nlinha 2',
+      });
+      expect(screen.getByText('Abrir formulario')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('two devices saved at different moments get different ids', async () => {
+    jest.useFakeTimers({ now: 1_717_000_000_000 });
+    try {
+      const harness = await renderForm({ apiService: apiService() });
+      typeSimulatorDevice();
+      const first = await savedMap(harness);
+
+      jest.setSystemTime(1_717_000_000_001);
+      const { result: second } = await harness.openAgain({ apiService: apiService() });
+      typeSimulatorDevice();
+      press(SAVE_LABEL);
+
+      expect(first?.id).toBe('1717000000000');
+      expect((await second)?.id).toBe('1717000000001');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('edit mode', () => {
+  const edited = makeDevice({
+    id: 'quadro-7',
+    name: 'Sala',
+    template: DeviceTemplate.kestaTempV1,
+    host: 'sala.local',
+    port: 8443,
+    bearerToken: 'segredo',
+    useHttps: true,
+    notes: 'rack 2\nporta dos fundos',
+  });
+
+  test('opens with every field of the device and the edit titles', async () => {
+    await renderForm({ apiService: apiService(), device: edited });
+
+    expect(shownTitle()).toBe('Editar Dispositivo');
+    expect(screen.getByText('Atualize sua configuracao')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({
+      text: 'Kesta Temperature V1',
+    });
+    expect(fieldValue('Nome amigavel')).toBe('Sala');
+    expect(fieldValue('IP ou dominio')).toBe('sala.local');
+    expect(fieldValue('Porta')).toBe('8443');
+    expect(fieldValue('Bearer Token')).toBe('segredo');
+    expect(fieldValue('Observacoes')).toBe('rack 2\nporta dos fundos');
+    expect(httpsSwitch()).toBeChecked();
+  });
+
+  test('saving unchanged gives back an equal record under the same id', async () => {
+    const harness = await renderForm({ apiService: apiService(), device: edited });
+    press(SAVE_LABEL);
+
+    const saved = await harness.result;
+    expect(saved).toBeInstanceOf(ManagedDevice);
+    expect(saved).not.toBe(edited);
+    expect(saved?.toMap()).toEqual(edited.toMap());
+  });
+
+  test('a changed record keeps the id', async () => {
+    const harness = await renderForm({ apiService: apiService(), device: edited });
+    typeInto({ 'Nome amigavel': 'Sala 2', Porta: '0x50' });
+    fireEvent(httpsSwitch(), 'valueChange', false);
+
+    expect(await savedMap(harness)).toEqual({
+      ...edited.toMap(),
+      name: 'Sala 2',
+      port: 80,
+      useHttps: false,
+    });
+  });
+
+  test('leaving by back returns nothing', async () => {
+    const harness = await renderForm({ apiService: apiService(), device: edited });
+    typeInto({ 'Nome amigavel': 'Outro' });
+    harness.goBack();
+
+    await expect(harness.result).resolves.toBeUndefined();
+  });
+});
+
+describe('validation', () => {
+  const messages = {
+    name: 'Informe um nome para o dispositivo.',
+    host: 'Informe o host do equipamento.',
+    port: 'Informe uma porta valida.',
+    token: 'Informe o bearer token.',
+  };
+
+  test('typing shows no message; a press shows all failing fields at once and stays', async () => {
+    const harness = await renderForm({ apiService: apiService() });
+    typeInto({ Porta: '0' });
+    for (const message of Object.values(messages)) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+
+    press(SAVE_LABEL);
+    for (const message of Object.values(messages)) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(await isPending(harness.result)).toBe(true);
+
+    // Fixing a field does not clear its message until the next press.
+    typeInto({ 'Nome amigavel': 'Quadro', Porta: '80' });
+    expect(screen.getByText(messages.name)).toBeOnTheScreen();
+    expect(screen.getByText(messages.port)).toBeOnTheScreen();
+
+    press(SAVE_LABEL);
+    expect(screen.queryByText(messages.name)).toBeNull();
+    expect(screen.queryByText(messages.port)).toBeNull();
+    expect(screen.getByText(messages.host)).toBeOnTheScreen();
+    expect(screen.getByText(messages.token)).toBeOnTheScreen();
+    expect(await isPending(harness.result)).toBe(true);
+  });
+
+  test.each<[FieldLabel, string, string]>([
+    ['Nome amigavel', '   ', messages.name],
+    ['IP ou dominio', ' \t ', messages.host],
+    ['Bearer Token', '\n', messages.token],
+  ])('%s made only of white space fails with its message', async (label, text, message) => {
+    const harness = await renderForm({ apiService: apiService() });
+    typeSimulatorDevice({ [label]: text });
+    press(SAVE_LABEL);
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(await isPending(harness.result)).toBe(true);
+  });
+
+  test.each<[string, number | null]>([
+    ['0', null],
+    ['65536', null],
+    ['-1', null],
+    ['80a', null],
+    ['', null],
+    ['1', 1],
+    ['65535', 65535],
+    [' 8080 ', 8080],
+    ['+8080', 8080],
+    ['0x1F90', 8080],
+  ])('port %j saves as %p', async (text, port) => {
+    const harness = await renderForm({ apiService: apiService() });
+    typeSimulatorDevice({ Porta: text });
+    press(SAVE_LABEL);
+
+    if (port === null) {
+      expect(screen.getByText(messages.port)).toBeOnTheScreen();
+      expect(await isPending(harness.result)).toBe(true);
+    } else {
+      expect(screen.queryByText(messages.port)).toBeNull();
+      expect((await harness.result)?.port).toBe(port);
+    }
+  });
+
+  test('a test with an empty host shows the message and sends nothing', async () => {
+    await renderForm({ apiService: apiService() });
+    typeSimulatorDevice({ 'IP ou dominio': '' });
+    press(TEST_LABEL);
+    await realDelay(50);
+
+    expect(screen.getByText(messages.host)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
+    expect(screen.queryByText(/Falha ao validar API|validada com sucesso/)).toBeNull();
+    expect(await control.requests(deviceId)).toEqual([]);
+  });
+});
+
+describe('connection test against the simulator', () => {
+  test('a device that answers gives the success message, from the typed unsaved values', async () => {
+    const stale = makeDevice({ host: '127.0.0.1', port: simPort, bearerToken: 'velho' });
+    const harness = await renderForm({ apiService: apiService(), device: stale });
+    await chooseModel('Tessel 2CH');
+    typeInto({ 'Bearer Token': ` ${simToken} ` });
+    press(TEST_LABEL);
+
+    expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+    const [request] = await control.requests(deviceId);
+    expect(request.target).toBe('/api');
+    expect(request.header('authorization')).toEqual([`Bearer ${simToken}`]);
+    // The test stores nothing and leaves the fields as they were.
+    expect(fieldValue('Bearer Token')).toBe(` ${simToken} `);
+    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Tessel 2CH' });
+    expect(await isPending(harness.result)).toBe(true);
+  });
+
+  test('a 200 reply whose "success" is false still passes', async () => {
+    await control.setFault(deviceId, { kind: 'override', success: 'false' });
+    await renderForm({ apiService: apiService() });
+    typeSimulatorDevice();
+    press(TEST_LABEL);
+
+    expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<Partial<Record<FieldLabel, string>>>, string]>([
+    [
+      'a wrong token (HTTP 401)',
+      async () => ({ 'Bearer Token': 'errado' }),
+      'Falha ao validar API: Exception: Falha ao consultar API: HTTP 401',
+    ],
+    [
+      'a server error (HTTP 500)',
+      async () => {
+        await control.setFault(deviceId, { kind: 'reply', status: 500, body: '{}' });
+        return {};
+      },
+      'Falha ao validar API: Exception: Falha ao consultar API: HTTP 500',
+    ],
+  ])('%s gives the failure message', async (_name, arrange, message) => {
+    const overrides = await arrange();
+    await renderForm({ apiService: apiService() });
+    typeSimulatorDevice(overrides);
+    press(TEST_LABEL);
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
+  });
+
+  test.each<[string, () => Promise<Partial<Record<FieldLabel, string>>>]>([
+    ['an unreachable device', async () => ({ Porta: String(await closedPort()) })],
+    [
+      'a reply that is not JSON',
+      async () => {
+        await control.setFault(deviceId, { kind: 'notJson', status: 200 });
+        return {};
+      },
+    ],
+  ])('%s shows the client failure text after the prefix', async (_name, arrange) => {
+    const overrides = await arrange();
+    await renderForm({ apiService: apiService() });
+    typeSimulatorDevice(overrides);
+    const sameDevice = makeDevice({
+      host: '127.0.0.1',
+      port: Number(overrides.Porta ?? simPort),
+      bearerToken: simToken,
+    });
+    const expected = await apiService()
+      .validateConnection(sameDevice)
+      .then(
+        () => 'completed',
+        (error: unknown) => failureText(error),
+      );
+    expect(expected).not.toBe('completed');
+    press(TEST_LABEL);
+
+    expect(await screen.findByText(`Falha ao validar API: ${expected}`)).toBeOnTheScreen();
+  });
+
+  test('while a test runs: busy label and spinner, both buttons ignore presses', async () => {
+    await control.setFault(deviceId, { kind: 'hang' });
+    const harness = await renderForm({ apiService: apiService(400) });
+    typeSimulatorDevice();
+    press(TEST_LABEL);
+
+    const busy = screen.getByRole('button', { name: BUSY_LABEL });
+    expect(busy).toBeDisabled();
+    expect(within(busy).getByText(BUSY_LABEL)).toBeOnTheScreen();
+    expect(within(busy).getByLabelText('Validando')).toBeOnTheScreen();
+    expect(screen.queryByText(TEST_LABEL)).toBeNull();
+    expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeDisabled();
+
+    fireEvent.press(busy);
+    press(SAVE_LABEL);
+    // The fields stay usable during the test.
+    typeInto({ 'Nome amigavel': 'Outro nome' });
+    expect(fieldValue('Nome amigavel')).toBe('Outro nome');
+    expect(await isPending(harness.result)).toBe(true);
+
+    expect(await screen.findByText(/^Falha ao validar API: /)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
+    expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeEnabled();
+    expect(screen.queryByLabelText('Validando')).toBeNull();
+    expect(await control.requests(deviceId)).toHaveLength(1);
+    expect(await isPending(harness.result)).toBe(true);
+  });
+
+  test('buttons are enabled again after a successful test, and saving still works', async () => {
+    const harness = await renderForm({ apiService: apiService() });
+    typeSimulatorDevice();
+    press(TEST_LABEL);
+    await screen.findByText(SUCCESS);
+
+    expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
+    press(SAVE_LABEL);
+    expect((await harness.result)?.port).toBe(simPort);
+  });
+
+  test('leaving during a test returns nothing and no message follows', async () => {
+    await control.setFault(deviceId, { kind: 'hang' });
+    const harness = await renderForm({ apiService: apiService(200) });
+    typeSimulatorDevice();
+    press(TEST_LABEL);
+    expect(screen.getByRole('button', { name: BUSY_LABEL })).toBeDisabled();
+    await waitFor(async () => expect(await control.requests(deviceId)).toHaveLength(1));
+
+    harness.goBack();
+    await expect(harness.result).resolves.toBeUndefined();
+    // Past the client's time-out, which would otherwise end in a failure message.
+    await realDelay(400);
+
+    expect(screen.getByText('Abrir formulario')).toBeOnTheScreen();
+    expect(screen.queryByText(/Falha ao validar API|validada com sucesso/)).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import { useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
+import { useRouteRequest } from '../../navigation/routeRequests';
+import { colors } from '../../theme/colors';
+import { radii, softShadow, spacing } from '../../theme/metrics';
+import { ProgressSpinner } from '../../widgets/ProgressSpinner';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { NotAvailableScreen } from '../NotAvailableScreen';
+import { buildFormHeader } from './buildFormHeader';
+import { FormTextField } from './FormTextField';
+import { ModelChooser } from './ModelChooser';
+import { useDeviceForm } from './useDeviceForm';
+
+type Props = AppStackScreenProps<'DeviceForm'>;
+
+/** Creates a device or edits one, tests its connection, and hands the record back on save. */
+export function DeviceFormScreen({ navigation, route }: Props) {
+  const { inputs, finish } = useRouteRequest<'DeviceForm'>(navigation, route.params.requestKey);
+  // Inputs live only in memory: a screen restored without its opener has nothing to edit.
+  if (inputs === undefined) return <NotAvailableScreen />;
+  return <DeviceForm navigation={navigation} inputs={inputs} finish={finish} />;
+}
+
+type DeviceFormProps = {
+  navigation: Props['navigation'];
+  inputs: RouteInputs['DeviceForm'];
+  finish: (device: ManagedDevice) => void;
+};
+
+function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
+  const showMessage = useSnackbar();
+  const onSave = useCallback(
+    (device: ManagedDevice) => {
+      finish(device);
+      navigation.goBack();
+    },
+    [finish, navigation],
+  );
+  const form = useDeviceForm({
+    device: inputs.device,
+    apiService: inputs.apiService,
+    showMessage,
+    onSave,
+    navigation,
+  });
+  const { values, errors, isValidating, setField, saveDevice, validateConnection } = form;
+
+  const title = form.isEditing ? 'Editar Dispositivo' : 'Novo Dispositivo';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const onTest = useCallback(() => {
+    // Never rejects: every outcome of the test ends in a bottom message.
+    void validateConnection();
+  }, [validateConnection]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {buildFormHeader(
+        form.isEditing ? 'Atualize sua configuracao' : 'Conecte um novo Dispositivo',
+      )}
+      <View style={styles.card}>
+        <ModelChooser value={values.template} onChange={(value) => setField('template', value)} />
+        <FormTextField
+          label="Nome amigavel"
+          value={values.name}
+          onChangeText={(text) => setField('name', text)}
+          error={errors.name}
+        />
+        <FormTextField
+          label="IP ou dominio"
+          value={values.host}
+          onChangeText={(text) => setField('host', text)}
+          error={errors.host}
+          keyboardType="url"
+          verbatim
+        />
+        <FormTextField
+          label="Porta"
+          value={values.port}
+          onChangeText={(text) => setField('port', text)}
+          error={errors.port}
+          keyboardType="numeric"
+          verbatim
+        />
+        <FormTextField
+          label="Bearer Token"
+          value={values.bearerToken}
+          onChangeText={(text) => setField('bearerToken', text)}
+          error={errors.bearerToken}
+          secureTextEntry
+          verbatim
+        />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Usar HTTPS</Text>
+          <Switch
+            value={values.useHttps}
+            onValueChange={(value) => setField('useHttps', value)}
+            accessibilityLabel="Usar HTTPS"
+            accessibilityState={{ checked: values.useHttps }}
+          />
+        </View>
+        <FormTextField
+          label="Observacoes"
+          value={values.notes}
+          onChangeText={(text) => setField('notes', text)}
+          threeLines
+        />
+        <Button
+          mode="outlined"
+          icon={isValidating ? renderBusyIcon : 'lan'}
+          onPress={onTest}
+          disabled={isValidating}
+          accessibilityLabel={isValidating ? 'Validando API...' : 'Testar Conexao'}
+          style={[styles.button, styles.testButton]}
+          contentStyle={styles.buttonContent}
+        >
+          {isValidating ? 'Validando API...' : 'Testar Conexao'}
+        </Button>
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={saveDevice}
+          disabled={isValidating}
+          accessibilityLabel="Salvar Dispositivo"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          Salvar Dispositivo
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The test button's icon while a test runs: a small spinner in the label's colour. */
+function renderBusyIcon({ color }: { color: string }) {
+  return <ProgressSpinner size={18} strokeWidth={2} color={color} accessibilityLabel="Validando" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.listEdge, gap: spacing.listEdge, paddingBottom: 32 },
+  card: {
+    gap: 12,
+    padding: 18,
+    borderRadius: radii.deviceCard,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.card,
+    ...softShadow,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 4,
+  },
+  switchLabel: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+  button: { alignSelf: 'stretch', borderRadius: radii.button },
+  // With the card's gap of 12, 20 between the notes and the test button.
+  testButton: { marginTop: 8 },
+  buttonContent: { minHeight: 50 },
+});

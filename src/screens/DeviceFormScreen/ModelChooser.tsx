@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { DeviceTemplate } from '../../models/DeviceTemplate';
+import { colors } from '../../theme/colors';
+import { radii } from '../../theme/metrics';
+
+type ModelChooserProps = {
+  value: DeviceTemplate;
+  onChange: (template: DeviceTemplate) => void;
+};
+
+/**
+ * The drop-down of device models: a field-like button that unfolds the list,
+ * sorted by label, right under itself. The list is part of the form's own
+ * layout (no floating layer), so it opens the same way on phones and on web.
+ */
+export function ModelChooser({ value, onChange }: ModelChooserProps) {
+  const [open, setOpen] = useState(false);
+  const options = useMemo(() => DeviceTemplate.sortedByLabel, []);
+
+  const choose = (template: DeviceTemplate) => {
+    setOpen(false);
+    onChange(template);
+  };
+
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel="Modelo"
+        accessibilityValue={{ text: value.optionLabel }}
+        accessibilityState={{ expanded: open }}
+        borderless
+        style={styles.field}
+      >
+        <View style={styles.fieldRow}>
+          <Text style={styles.value} numberOfLines={1}>
+            {value.optionLabel}
+          </Text>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={colors.muted}
+          />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {options.map((template) => {
+            const selected = template === value;
+            return (
+              <TouchableRipple
+                key={template.code}
+                onPress={() => choose(template)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={template.optionLabel}
+                accessibilityState={{ selected }}
+                style={styles.item}
+              >
+                <View style={styles.fieldRow}>
+                  <Text style={[styles.itemText, selected && styles.selectedText]}>
+                    {template.optionLabel}
+                  </Text>
+                  {selected ? (
+                    <MaterialIcons name="check" size={20} color={colors.primary} />
+                  ) : null}
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 10,
+    borderRadius: radii.field,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.card,
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1, color: colors.ink, fontSize: 16 },
+  list: {
+    marginTop: 6,
+    paddingVertical: 6,
+    borderRadius: radii.tile,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.card,
+  },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  itemText: { flex: 1, color: colors.ink, fontSize: 15 },
+  selectedText: { color: colors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,1 @@
+export { DeviceFormScreen } from './DeviceFormScreen';

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText } from '../../models/failureText';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { ZentravaApiService } from '../../services/ZentravaApiService';
+import {
+  buildDevice as buildDeviceFromValues,
+  hasErrors,
+  initialFormValues,
+  validateDeviceForm,
+  type DeviceFormErrors,
+  type DeviceFormValues,
+} from './deviceFormFields';
+
+export const VALIDATION_SUCCESS_MESSAGE = 'Conexao com a API validada com sucesso.';
+export const VALIDATION_FAILURE_PREFIX = 'Falha ao validar API: ';
+
+type ClosingNavigation = {
+  addListener: (event: 'beforeRemove', callback: () => void) => () => void;
+};
+
+type UseDeviceFormOptions = {
+  /** The record being edited; none when a new device is being created. */
+  device: ManagedDevice | undefined;
+  apiService: ZentravaApiService;
+  /** Shows a bottom message. */
+  showMessage: (text: string) => void;
+  /** Hands the finished record back and closes the screen. */
+  onSave: (device: ManagedDevice) => void;
+  /** Tells when the screen is leaving the stack. */
+  navigation: ClosingNavigation;
+};
+
+export type DeviceFormState = {
+  isEditing: boolean;
+  values: DeviceFormValues;
+  /** The messages of the last validation run; empty before the first button press. */
+  errors: DeviceFormErrors;
+  isValidating: boolean;
+  setField: <K extends keyof DeviceFormValues>(field: K, value: DeviceFormValues[K]) => void;
+  buildDevice: () => ManagedDevice;
+  saveDevice: () => void;
+  validateConnection: () => Promise<void>;
+};
+
+/** The device form's fields, validation, connection test and save. */
+export function useDeviceForm({
+  device,
+  apiService,
+  showMessage,
+  onSave,
+  navigation,
+}: UseDeviceFormOptions): DeviceFormState {
+  const [values, setValues] = useState(() => initialFormValues(device));
+  const [errors, setErrors] = useState<DeviceFormErrors>({});
+  const [isValidating, setIsValidating] = useState(false);
+  // Read synchronously, so that a second press in the same frame starts nothing.
+  const validatingRef = useRef(false);
+  const isOpenRef = useRef(true);
+
+  useEffect(() => {
+    isOpenRef.current = true;
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      isOpenRef.current = false;
+    });
+    return () => {
+      unsubscribe();
+      isOpenRef.current = false;
+    };
+  }, [navigation]);
+
+  const setField = useCallback(
+    <K extends keyof DeviceFormValues>(field: K, value: DeviceFormValues[K]) => {
+      setValues((previous) => ({ ...previous, [field]: value }));
+    },
+    [],
+  );
+
+  const buildDevice = useCallback(() => buildDeviceFromValues(values, device), [values, device]);
+
+  /** Runs all validators, shows their messages and tells whether every field passed. */
+  const validateFields = useCallback((): boolean => {
+    const found = validateDeviceForm(values);
+    setErrors(found);
+    return !hasErrors(found);
+  }, [values]);
+
+  const saveDevice = useCallback(() => {
+    if (validatingRef.current) return;
+    if (!validateFields()) return;
+    onSave(buildDevice());
+  }, [validateFields, buildDevice, onSave]);
+
+  const validateConnection = useCallback(async () => {
+    if (validatingRef.current) return;
+    if (!validateFields()) return;
+    validatingRef.current = true;
+    setIsValidating(true);
+    let message: string;
+    try {
+      await apiService.validateConnection(buildDevice());
+      message = VALIDATION_SUCCESS_MESSAGE;
+    } catch (error) {
+      message = VALIDATION_FAILURE_PREFIX + failureText(error);
+    }
+    // A test that ends after the screen closed has no visible effect.
+    if (!isOpenRef.current) return;
+    showMessage(message);
+    validatingRef.current = false;
+    setIsValidating(false);
+  }, [validateFields, apiService, buildDevice, showMessage]);
+
+  return {
+    isEditing: device !== undefined,
+    values,
+    errors,
+    isValidating,
+    setField,
+    buildDevice,
+    saveDevice,
+    validateConnection,
+  };
+}
