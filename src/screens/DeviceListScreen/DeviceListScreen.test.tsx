@@ -33,6 +33,23 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** Fills the form with a valid device and saves it. */
+async function saveForm(fields: { name: string; host?: string; token?: string }) {
+  fireEvent.changeText(screen.getByLabelText('Nome amigavel'), fields.name);
+  if (fields.host !== undefined)
+    fireEvent.changeText(screen.getByLabelText('IP ou dominio'), fields.host);
+  if (fields.token !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Bearer Token'), fields.token);
+  fireEvent.press(screen.getByLabelText('Salvar Dispositivo'));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+}
+
+/** Closes the top screen the way the platform's back gesture does. */
+function goBackLikeTheSystem() {
+  const screens = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreen');
+  fireEvent(screens[screens.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
+}
+
 async function chooseFromMenu(cardName: string, entry: 'Editar' | 'Excluir') {
   const card = screen.getByLabelText(new RegExp(`^${cardName},`));
   fireEvent.press(within(card).getByLabelText('Opcoes'));
@@ -180,5 +197,77 @@ describe('DeviceListScreen', () => {
     expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
     expect(screen.getByText(/"port"/)).toBeOnTheScreen();
     expect(screen.queryByText('Bom')).toBeNull();
+  });
+
+  test('a new device is stored, then shown at the end of the list', async () => {
+    const fixture = makeAppFixture();
+    seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+    await showList(fixture);
+
+    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await saveForm({ name: 'Segundo', host: '10.0.0.9', token: 'tok-novo' });
+
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    expect(screen.getByText('http://10.0.0.9:80')).toBeOnTheScreen();
+    expect(storedNames(fixture)).toEqual(['Primeiro', 'Segundo']);
+    expect(Object.values(fixture.credentials.raw())).toContain('tok-novo');
+  });
+
+  test('leaving the form without saving changes nothing and writes nothing', async () => {
+    const fixture = makeAppFixture();
+    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    await showList(fixture);
+    const write = jest.spyOn(fixture.preferences, 'setStringList');
+
+    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    fireEvent.changeText(screen.getByLabelText('Nome amigavel'), 'Descartado');
+    goBackLikeTheSystem();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+
+    expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+    expect(screen.queryByText('Descartado')).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test('an edit keeps the device in its place and replaces every card with its id', async () => {
+    const fixture = makeAppFixture();
+    seed(fixture, [
+      makeDevice({ id: 'a', name: 'Primeiro' }),
+      makeDevice({ id: 'b', name: 'Segundo' }),
+      makeDevice({ id: 'a', name: 'Copia' }),
+    ]);
+    await showList(fixture);
+
+    await chooseFromMenu('Primeiro', 'Editar');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByLabelText('Nome amigavel').props.value).toBe('Primeiro');
+    await saveForm({ name: 'Editado' });
+
+    expect(storedNames(fixture)).toEqual(['Editado', 'Segundo', 'Editado']);
+    expect(screen.getAllByText('Editado')).toHaveLength(2);
+    expect(screen.queryByText('Primeiro')).toBeNull();
+  });
+
+  test('after a failed load a save is refused and nothing stored is lost', async () => {
+    const fixture = makeAppFixture();
+    const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
+    fixture.preferences.seed(DEVICES_KEY, stored);
+    fixture.credentials.seed('1', 'tok-bom');
+    await showList(fixture);
+    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await saveForm({ name: 'Novo', host: '10.0.0.9', token: 'tok-novo' });
+
+    expect(
+      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
+    ).toBeOnTheScreen();
+    expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
+    expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
+    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
   });
 });
