@@ -50,6 +50,10 @@ test('a device added through the form passes its connection test and stays after
 
   await reopenApp(page);
   await expect(page.getByText('Bancada', { exact: true })).toBeVisible();
+  // The token came back from the browser's encrypted store.
+  await page.getByRole('button', { name: 'Opcoes' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await expect(page.getByLabel('Bearer Token', { exact: true })).toHaveValue(device.token);
 });
 
 test('editing a device from its card menu changes its card and what is stored', async ({

@@ -35,6 +35,7 @@ export function formatJsonNumber(value: bigint | number): string {
   if (typeof value === 'bigint') return value.toString();
   if (!Number.isFinite(value))
     return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
-  const text = String(value);
+  // String(-0) drops the sign that the literal -0.0 carries.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
