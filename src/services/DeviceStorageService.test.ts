@@ -171,6 +171,22 @@ describe('saveDevices', () => {
     expect(credentials.raw()).toEqual({});
   });
 
+  test('writes only the tokens that changed', async () => {
+    const { service, credentials } = setUp();
+    const other = makeDevice({ id: 'b', bearerToken: 'tok-b' });
+    await service.saveDevices([kitchen, other]);
+    const set = jest.spyOn(credentials, 'set');
+    const remove = jest.spyOn(credentials, 'delete');
+
+    await service.saveDevices([kitchen, other]);
+    expect(set).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+
+    await service.saveDevices([kitchen, makeDevice({ id: 'b', bearerToken: 'tok-b2' })]);
+    expect(set.mock.calls).toEqual([['b', 'tok-b2']]);
+    expect(credentials.raw()).toEqual({ [kitchen.id]: 'tok-2', b: 'tok-b2' });
+  });
+
   describe('when a store refuses', () => {
     const oldList = ['{"id":"a"}', '{"id":"b"}'];
     const oldTokens = { a: 'tok-a', b: 'tok-b' };

@@ -56,11 +56,19 @@ export class DeviceStorageService {
 
     const tokens = new Map<string, string>();
     for (const device of devices) tokens.set(device.id, device.bearerToken);
-    for (const [id, token] of tokens) {
+    // Only the tokens that changed are written: a protected store is slow to
+    // write, and every change of the list saves the whole list.
+    const held = await Promise.all(
+      [...tokens].map(async ([id, token]) => ({ id, token, held: await this.credentials.get(id) })),
+    );
+    for (const { id, token, held: current } of held) {
       // A device without a token keeps no entry, so that no older token
       // comes back with its next load.
-      if (token === '') await this.credentials.delete(id);
-      else await this.credentials.set(id, token);
+      if (token === '') {
+        if (current !== null) await this.credentials.delete(id);
+      } else if (current !== token) {
+        await this.credentials.set(id, token);
+      }
     }
     const stale = (await this.credentials.names()).filter((id) => !tokens.has(id));
 
