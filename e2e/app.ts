@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { ManagedDeviceMap } from '../src/models/ManagedDevice';
+
 export const DEVICES_KEY = 'zentrava.devices';
 export const SPLASH_MS = 1900;
 
@@ -31,16 +33,8 @@ async function waitForList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Novo Dispositivo' }).waitFor(SPLASH_WAIT);
 }
 
-export type StoredDevice = {
-  id: string;
-  name: string;
-  template: string;
-  host: string;
-  port: number;
-  bearerToken: string;
-  useHttps: boolean;
-  notes: string;
-};
+/** One element of the stored list, as the app writes it. */
+export type StoredDevice = ManagedDeviceMap;
 
 export function storedDevice(overrides: Partial<StoredDevice>): StoredDevice {
   return {

@@ -46,7 +46,9 @@ async function saveForm(fields: { name: string; host?: string; token?: string })
 
 /** Closes the top screen the way the platform's back gesture does. */
 function goBackLikeTheSystem() {
-  const screens = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreen');
+  const screens = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreen',
+  );
   fireEvent(screens[screens.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
 }
 
