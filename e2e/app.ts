@@ -13,8 +13,8 @@ export async function openPausedApp(page: Page): Promise<void> {
   await page.getByText('Simplicidade no Monitoramento.').waitFor();
 }
 
-// Paper's popup menu does not open under Playwright's fake clock, so the tests
-// that use the list run on the real clock and wait for the splash to hand over.
+// Tests past the splash run on the real clock, so that replies, bottom messages
+// and animations play as a user sees them; they wait for the list to appear.
 const SPLASH_WAIT = { timeout: SPLASH_MS * 5 };
 
 /** Opens the app and waits until the splash has handed over to the device list. */

@@ -9,24 +9,3 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-// Paper's popup menu opens only once the native layout has measured it, which
-// never happens under Jest; here it shows its entries under the anchor while
-// visible. The browser tests drive the real menu.
-jest.mock('react-native-paper', () => {
-  const paper = jest.requireActual('react-native-paper');
-  const { createElement, Fragment } = jest.requireActual('react');
-  function Menu({
-    visible,
-    anchor,
-    children,
-  }: {
-    visible: boolean;
-    anchor: unknown;
-    children: unknown;
-  }) {
-    return createElement(Fragment, null, anchor, visible ? children : null);
-  }
-  Menu.Item = paper.Menu.Item;
-  return { ...paper, Menu };
-});

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { colors, gradients } from '../../theme/colors';
 import { radii, softShadow } from '../../theme/metrics';
+import { PopupMenu } from '../../widgets/PopupMenu';
 import { buildDevicePreview } from './buildDevicePreview';
 
 type DeviceCardProps = {
@@ -22,9 +23,6 @@ export const DeviceCard = memo(function DeviceCard({
   onEdit,
   onRemove,
 }: DeviceCardProps) {
-  const [menuVisible, setMenuVisible] = useState(false);
-  const closeMenu = () => setMenuVisible(false);
-
   return (
     <View style={styles.shadowBox}>
       <Pressable
@@ -48,35 +46,15 @@ export const DeviceCard = memo(function DeviceCard({
               </Text>
             </View>
           </View>
-          <Menu
-            visible={menuVisible}
-            onDismiss={closeMenu}
-            anchor={
-              <IconButton
-                icon="more-vert"
-                onPress={() => setMenuVisible(true)}
-                accessibilityLabel="Opcoes"
-                style={styles.menuButton}
-              />
-            }
-          >
-            <Menu.Item
-              title="Editar"
-              accessibilityLabel="Editar"
-              onPress={() => {
-                closeMenu();
-                onEdit(device);
-              }}
-            />
-            <Menu.Item
-              title="Excluir"
-              accessibilityLabel="Excluir"
-              onPress={() => {
-                closeMenu();
-                onRemove(device);
-              }}
-            />
-          </Menu>
+          <PopupMenu
+            entries={[
+              { label: 'Editar', onSelect: () => onEdit(device) },
+              { label: 'Excluir', onSelect: () => onRemove(device) },
+            ]}
+            icon="more-vert"
+            accessibilityLabel="Opcoes"
+            buttonStyle={styles.menuButton}
+          />
         </LinearGradient>
       </Pressable>
     </View>

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type View as ViewType,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+
+export type PopupMenuEntry = { label: string; onSelect: () => void };
+
+type PopupMenuProps = {
+  /** The label of the icon button that opens the menu. */
+  accessibilityLabel: string;
+  icon: string;
+  buttonStyle?: StyleProp<ViewStyle>;
+  entries: readonly PopupMenuEntry[];
+};
+
+type Placement = { top: number; right: number };
+
+const ENTRY_HEIGHT = 48;
+const EDGE = 8;
+
+/**
+ * A small popup menu drawn over the screen, right-aligned with its anchor.
+ * It opens at once: its place comes from the anchor's position on screen when
+ * that is known, and it stays usable where the platform reports no layout.
+ */
+export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: PopupMenuProps) {
+  const anchor = useRef<ViewType>(null);
+  const window = useWindowDimensions();
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const close = useCallback(() => setPlacement(null), []);
+
+  const open = useCallback(() => {
+    setPlacement({ top: EDGE, right: EDGE });
+    anchor.current?.measureInWindow((x, y, width) => {
+      const height = entries.length * ENTRY_HEIGHT + 16;
+      const top = Math.max(EDGE, Math.min(y, window.height - height - EDGE));
+      const right = Math.max(EDGE, window.width - (x + width));
+      setPlacement((shown) => (shown ? { top, right } : shown));
+    });
+  }, [entries.length, window.height, window.width]);
+
+  useEffect(() => {
+    if (!placement) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [placement, close]);
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton
+        icon={icon}
+        onPress={open}
+        accessibilityLabel={accessibilityLabel}
+        style={buttonStyle}
+      />
+      {placement ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Fechar menu"
+            accessibilityRole="button"
+          />
+          <Surface
+            style={[styles.menu, placement]}
+            elevation={2}
+            accessibilityRole="menu"
+            onAccessibilityEscape={close}
+          >
+            {entries.map((entry) => (
+              <TouchableRipple
+                key={entry.label}
+                onPress={() => {
+                  close();
+                  entry.onSelect();
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                style={styles.entry}
+              >
+                <Text style={styles.entryText}>{entry.label}</Text>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 168,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+  },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  entryText: { color: colors.ink, fontSize: 16 },
+});
