@@ -34,11 +34,13 @@ export type Fault = { route?: FaultRoute } & (
   | {
       /** Headers and the start of the body, then the connection is dropped. */
       kind: 'cut';
+      status?: number;
       partialBody?: string;
     }
   | {
       /** Headers and the start of the body, then nothing more. */
       kind: 'stall';
+      status?: number;
       partialBody?: string;
     }
   | {

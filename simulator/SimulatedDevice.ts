@@ -299,7 +299,7 @@ function answerWithFault(
     case 'cut':
     case 'stall': {
       const partial = Buffer.from(fault.partialBody ?? '{"success":true,"data":{"sys', 'utf8');
-      response.writeHead(200, {
+      response.writeHead(fault.status ?? 200, {
         ...cors,
         'content-type': 'application/json',
         'content-length': String(partial.length + 64),

@@ -116,6 +116,7 @@ describe('fromJson', () => {
 
   test.each(['', '{', '{"id":"1",}', 'id=1'])('refuses %j: no JSON', (text) => {
     expect(() => ManagedDevice.fromJson(text)).toThrow(SyntaxError);
+    expect(() => ManagedDevice.fromJson(text)).toThrow(/nao e um JSON valido/);
   });
 
   test('reads what toJson writes, for any record', () => {

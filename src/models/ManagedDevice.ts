@@ -95,7 +95,16 @@ export class ManagedDevice {
   }
 
   static fromJson(text: string): ManagedDevice {
-    const decoded = parseJson(text);
+    let decoded: JsonValue;
+    try {
+      decoded = parseJson(text);
+    } catch (error) {
+      // The reader's own text is English; the list screen shows this one.
+      throw Object.assign(
+        new SyntaxError('Registro de dispositivo invalido: o texto salvo nao e um JSON valido.'),
+        { cause: error },
+      );
+    }
     if (!isJsonObject(decoded)) {
       throw new DeviceRecordError('Registro de dispositivo invalido: o JSON nao e um objeto.');
     }

@@ -3,6 +3,7 @@ import { request as httpsRequest } from 'node:https';
 
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import { wantsBody } from './wantsBody';
 
 /**
  * HTTP for Node (tests, scripts) over node:http: one connection per request,
@@ -23,6 +24,12 @@ function send(request: HttpRequest): Promise<HttpResponse> {
       url,
       { method: request.method, headers: request.headers, signal: request.signal, agent: false },
       (reply: IncomingMessage) => {
+        if (!wantsBody(request, reply.statusCode ?? 0)) {
+          const head = { status: reply.statusCode ?? 0, headers: flatHeaders(reply) };
+          reply.destroy();
+          resolve({ ...head, body: new Uint8Array(0) });
+          return;
+        }
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('error', fail);

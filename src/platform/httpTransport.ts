@@ -2,6 +2,7 @@ import { fetch } from 'expo/fetch';
 
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import { wantsBody } from './wantsBody';
 
 /**
  * HTTP on phones over Expo's native `fetch`, which gives the reply's raw
@@ -20,7 +21,9 @@ export function createHttpTransport(): HttpTransport {
           signal: request.signal,
           redirect: 'manual',
         });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = wantsBody(request, response.status)
+          ? new Uint8Array(await response.arrayBuffer())
+          : new Uint8Array(0);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
         if (request.signal?.aborted) throw error;

@@ -1,6 +1,7 @@
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
 import { TransportError } from './TransportError';
+import { wantsBody } from './wantsBody';
 
 /**
  * HTTP over the platform's `fetch` (browsers; Node uses the same code).
@@ -23,7 +24,9 @@ export function createHttpTransport(): HttpTransport {
         });
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = wantsBody(request, response.status)
+          ? new Uint8Array(await response.arrayBuffer())
+          : new Uint8Array(0);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
         if (request.signal?.aborted) throw error;

@@ -21,6 +21,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   signal?: AbortSignal;
+  /** Whether the body of a reply with this status is wanted; when not, it is left unread. */
+  readsBody?: (status: number) => boolean;
 }
 
 export interface HttpResponse {

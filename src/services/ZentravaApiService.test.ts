@@ -391,6 +391,16 @@ describe('replies that never complete', () => {
     await expect(waitFor(() => control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
   });
 
+  test('a status other than 200 fails with its code, without waiting for its body', async () => {
+    await control.setFault('orvo_v1', { kind: 'stall', status: 500 });
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure.message).toBe('Falha ao consultar API: HTTP 500');
+    await expect(waitFor(() => control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
+  });
+
   test('a connection dropped mid-body fails as an interrupted connection', async () => {
     await control.setFault('orvo_v1', { kind: 'cut' });
 

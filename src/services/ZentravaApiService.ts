@@ -33,6 +33,8 @@ export class ZentravaApiService {
       method: 'GET',
       path: '/api',
       timeoutMs: this.timeoutMs,
+      // The body of a reply other than 200 is not read: its status says it all.
+      readsBody: (status) => status === 200,
     });
     if (reply.status !== 200) {
       throw new AppException(`Falha ao consultar API: HTTP ${reply.status}`);

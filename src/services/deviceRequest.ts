@@ -12,6 +12,8 @@ export type DeviceRequest = {
   body?: { bytes: Uint8Array; contentType: string };
   /** The whole exchange, the reading of the body included, must end within this time. */
   timeoutMs: number;
+  /** Whether the body of a reply with this status is read; every body is by default. */
+  readsBody?: (status: number) => boolean;
 };
 
 /** A complete reply of a device: status, content type and the raw body. */
@@ -58,12 +60,16 @@ export async function sendDeviceRequest(
       headers,
       body: request.body?.bytes,
       signal: controller.signal,
+      readsBody: request.readsBody,
     }))();
   try {
     // On expiry the watchdog rejects first and then aborts the exchange, so
     // the time-out is what the race reports; the abandoned exchange's own
     // rejection is still handled by the race.
-    return toReply(await Promise.race([exchange, watchdog]));
+    const response = await Promise.race([exchange, watchdog]);
+    // A body left unread is dropped with its connection.
+    if (request.readsBody && !request.readsBody(response.status)) controller.abort();
+    return toReply(response);
   } finally {
     clearTimeout(timer);
   }
