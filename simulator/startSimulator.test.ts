@@ -2,7 +2,12 @@
 import { createHttpTransport } from '../src/platform/httpTransport.node';
 import type { HttpResponse } from '../src/platform/ports';
 import { SimulatorControlClient } from './SimulatorControlClient';
-import { startSimulator, type RunningSimulator, type SimulatorDeviceInfo } from './startSimulator';
+import {
+  deviceOfModel,
+  startSimulator,
+  type RunningSimulator,
+  type SimulatorDeviceInfo,
+} from './startSimulator';
 
 const transport = createHttpTransport();
 let now = Date.UTC(2026, 0, 1);
@@ -23,9 +28,7 @@ afterAll(async () => {
 });
 
 function info(model: string): SimulatorDeviceInfo {
-  const found = simulator.devices.find((device) => device.model === model);
-  if (!found) throw new Error(`no simulated ${model}`);
-  return found;
+  return deviceOfModel(simulator.devices, model);
 }
 
 type Call = {

@@ -47,6 +47,16 @@ export function defaultToken(code: string): string {
 }
 
 /** Starts one HTTP server per device and the control server beside them. */
+/** The simulated device of a model among those a simulator runs. */
+export function deviceOfModel(
+  devices: readonly SimulatorDeviceInfo[],
+  model: string,
+): SimulatorDeviceInfo {
+  const found = devices.find((device) => device.model === model);
+  if (!found) throw new Error(`no simulated ${model}`);
+  return found;
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const host = options.host ?? DEFAULT_HOST;
   const basePort = options.basePort ?? DEFAULT_BASE_PORT;

@@ -5,6 +5,7 @@ import { networkInterfaces } from 'node:os';
 import { managedDeviceFor } from '../../simulator/managedDeviceFor';
 import { SimulatorControlClient } from '../../simulator/SimulatorControlClient';
 import {
+  deviceOfModel,
   startSimulator,
   type RunningSimulator,
   type SimulatorDeviceInfo,
@@ -44,9 +45,7 @@ afterAll(async () => {
 });
 
 function info(model: string): SimulatorDeviceInfo {
-  const found = simulator.devices.find((device) => device.model === model);
-  if (!found) throw new Error(`no simulated ${model}`);
-  return found;
+  return deviceOfModel(simulator.devices, model);
 }
 
 function device(model: string, overrides: Partial<ManagedDeviceFields> = {}) {
