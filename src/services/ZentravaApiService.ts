@@ -1,9 +1,10 @@
 import { ApiDeviceStatus, type StatusMap } from '../models/ApiDeviceStatus';
 import { AppException } from '../models/failureText';
-import { formatJsonNumber, isJsonObject, type JsonValue } from '../models/jsonValue';
+import { isJsonObject } from '../models/jsonValue';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import { readObjectField } from '../models/readObjectField';
 import { ReplyTypeError } from '../models/ReplyTypeError';
+import { textForm } from '../models/statusValues';
 import type { HttpTransport } from '../platform/ports';
 import { sendDeviceRequest } from './deviceRequest';
 import { parseReplyJson } from './parseReplyJson';
@@ -88,19 +89,4 @@ function formBody(fields: Record<string, string>): Uint8Array {
 
 function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
-}
-
-/** The text form of a JSON value: a text as it is, numbers and lists as JSON writes them. */
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'bigint' || typeof value === 'number') return formatJsonNumber(value);
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([key, item]) => `${JSON.stringify(key)}: ${jsonText(item)}`)
-    .join(', ')}}`;
-}
-
-function jsonText(value: JsonValue): string {
-  return typeof value === 'string' ? JSON.stringify(value) : textForm(value);
 }
