@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+import { withSpacing } from '../widgets/withSpacing';
+import type { TemplateInputs } from './templateInputs';
+import { buildTemperatureRows } from './temperatureRows';
+
+/** Kesta temperature box: one panel with two temperature channels and optional humidity. */
+export function buildKestaTemperatureTemplateSections(inputs: TemplateInputs): ReactNode[] {
+  return withSpacing([
+    inputs.buildSection({
+      title: 'Temperatura',
+      icon: 'thermostat',
+      children: buildTemperatureRows(inputs),
+    }),
+  ]);
+}

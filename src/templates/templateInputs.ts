@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+
+import type { StatusMap } from '../models/ApiDeviceStatus';
+import type { JsonValue } from '../models/jsonValue';
+import type { ValueColor } from '../theme/valueColors';
+import type { BuildSection } from '../widgets/buildSection';
+
+export type SensorRowInput = {
+  label: string;
+  value: string;
+  /** Dark when not given. */
+  valueColor?: ValueColor;
+};
+
+/** Draws one label and value row of a panel. */
+export type BuildSensorRow = (input: SensorRowInput) => ReactElement;
+
+/** Turns a measurement into its shown text, with an optional unit. */
+export type FormatMetric = (value: JsonValue | undefined, suffix?: string) => string;
+
+/** Turns a status value into "Ligado", "Desligado", "--" or the lower-cased word. */
+export type FormatState = (value: JsonValue | undefined) => string;
+
+/** What every panel builder is given: the panel frame, the row piece, the formatter and the readings. */
+export type TemplateInputs = {
+  buildSection: BuildSection;
+  buildSensorRow: BuildSensorRow;
+  formatMetric: FormatMetric;
+  /** The monitoring readings of the newest status, or an empty map when there is none. */
+  monitoring: Readonly<StatusMap>;
+};
+
+/** The inputs of the models with an AC supply. */
+export type AcTemplateInputs = TemplateInputs & {
+  formatAcStatus: FormatState;
+};
+
+/** The inputs of the model with a relay and two digital inputs, worked out before the call. */
+export type RelayTemplateInputs = TemplateInputs & {
+  relayText: string;
+  relayColor: ValueColor;
+  input0Text: string;
+  input0Color: ValueColor;
+  input1Text: string;
+  input1Color: ValueColor;
+  isRelayOn: boolean;
+  /** A relay command is in flight. */
+  isUpdatingRelay: boolean;
+  /** Switches the relay to the other state; none while a command is in flight. */
+  onToggleRelay: (() => void) | undefined;
+};
