@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
+import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
 import { DeviceFormScreen } from '../screens/DeviceFormScreen';
-import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { colors } from '../theme/colors';
 import type { AppStackParamList } from './appStack';
 
@@ -46,11 +46,7 @@ export function AppNavigator({ home }: AppNavigatorProps) {
           {home}
         </Stack.Screen>
         <Stack.Screen name="DeviceForm" component={DeviceFormScreen} />
-        <Stack.Screen
-          name="DeviceDetail"
-          component={NotAvailableScreen}
-          options={{ title: 'Dispositivo' }}
-        />
+        <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

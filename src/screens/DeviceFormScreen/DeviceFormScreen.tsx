@@ -9,7 +9,7 @@ import { colors } from '../../theme/colors';
 import { radii, softShadow, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { NotAvailableScreen } from '../NotAvailableScreen';
+import { LeaveScreen } from '../LeaveScreen';
 import { buildFormHeader } from './buildFormHeader';
 import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
@@ -20,8 +20,8 @@ type Props = AppStackScreenProps<'DeviceForm'>;
 /** Creates a device or edits one, tests its connection, and hands the record back on save. */
 export function DeviceFormScreen({ navigation, route }: Props) {
   const { inputs, finish } = useRouteRequest<'DeviceForm'>(navigation, route.params.requestKey);
-  // Inputs live only in memory: a screen restored without its opener has nothing to edit.
-  if (inputs === undefined) return <NotAvailableScreen />;
+  // Inputs live only in memory: a screen restored without its opener goes back.
+  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
   return <DeviceForm navigation={navigation} inputs={inputs} finish={finish} />;
 }
 

@@ -1,0 +1,2 @@
+/** Phones reload a list by pulling it down past its top. */
+export const hasPullGesture = true;

@@ -1,0 +1,2 @@
+/** Browsers have no pull gesture: screens that can be pulled offer an "Atualizar" button instead. */
+export const hasPullGesture = false;

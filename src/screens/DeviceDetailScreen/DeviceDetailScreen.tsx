@@ -1,0 +1,194 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ColorValue,
+} from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
+import { useRouteRequest } from '../../navigation/routeRequests';
+import { hasPullGesture } from '../../platform/hasPullGesture';
+import { buildTemplateSections } from '../../templates/buildTemplateSections';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/metrics';
+import { ProgressSpinner } from '../../widgets/ProgressSpinner';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { LeaveScreen } from '../LeaveScreen';
+import { ReportedSaveFailure } from '../DeviceListScreen/useDeviceList';
+import { buildTabSelector } from './buildTabSelector';
+import { buildTopCard, WARNING_LINE } from './buildTopCard';
+import type { DeviceDetailController, DeviceDetailState } from './DeviceDetailController';
+import { useDeviceDetail } from './useDeviceDetail';
+
+type Props = AppStackScreenProps<'DeviceDetail'>;
+
+const EMPTY_MAP = Object.freeze({});
+
+/** One device's status, refreshed every 5 seconds while the screen is open. */
+export function DeviceDetailScreen({ navigation, route }: Props) {
+  const { inputs } = useRouteRequest<'DeviceDetail'>(navigation, route.params.requestKey);
+  // Inputs live only in memory: a screen restored without its opener goes back.
+  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
+  return <DeviceDetail navigation={navigation} inputs={inputs} />;
+}
+
+type DeviceDetailProps = {
+  navigation: Props['navigation'];
+  inputs: RouteInputs['DeviceDetail'];
+};
+
+function isReportedFailure(error: unknown): boolean {
+  return error instanceof ReportedSaveFailure;
+}
+
+function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
+  const showMessage = useSnackbar();
+  const { state, controller } = useDeviceDetail({
+    device: inputs.device,
+    apiService: inputs.apiService,
+    onEditDevice: inputs.onEditDevice,
+    showMessage,
+    isReportedFailure,
+  });
+
+  const onEdit = useCallback(() => void controller.handleEdit(), [controller]);
+  const onReload = useCallback(
+    () => void controller.loadStatus({ isBackgroundRefresh: false }),
+    [controller],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: state.device.name,
+      headerRight: () => (
+        <View style={styles.actions}>
+          {hasPullGesture ? null : (
+            <IconButton
+              icon="refresh"
+              onPress={onReload}
+              accessibilityLabel="Atualizar"
+              iconColor={colors.ink}
+            />
+          )}
+          <IconButton
+            icon="mode-edit-outline"
+            onPress={onEdit}
+            accessibilityLabel="Editar"
+            iconColor={colors.ink}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, state.device.name, onEdit, onReload]);
+
+  useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
+
+  return <View style={styles.screen}>{buildBody(state, controller)}</View>;
+}
+
+/** Screen readers on phones hear the warning when it comes, not only see its colours. */
+function useWarningAnnouncement(isWarning: boolean) {
+  const wasWarning = useRef(isWarning);
+  useEffect(() => {
+    if (isWarning && !wasWarning.current) AccessibilityInfo.announceForAccessibility(WARNING_LINE);
+    wasWarning.current = isWarning;
+  }, [isWarning]);
+}
+
+function buildBody(state: DeviceDetailState, controller: DeviceDetailController) {
+  if (state.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ProgressSpinner accessibilityLabel="Carregando status" />
+      </View>
+    );
+  }
+  if (state.errorMessage !== undefined) {
+    return buildErrorBody(state.errorMessage, () =>
+      controller.loadStatus({ isBackgroundRefresh: false }),
+    );
+  }
+  return buildContentBody(state, controller);
+}
+
+function buildErrorBody(message: string, onRetry: () => void) {
+  return (
+    <View style={styles.errorBody} testID="detail-error">
+      <MaterialIcons name="cloud-off" size={56} color={colors.errorAccent} />
+      <Text variant="titleLarge" style={styles.errorTitle} accessibilityRole="header">
+        Falha ao consultar o dispositivo
+      </Text>
+      <Text style={styles.errorMessage}>{message}</Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityLabel="Tentar novamente"
+      >
+        Tentar novamente
+      </Button>
+    </View>
+  );
+}
+
+const refreshColors: ColorValue[] = [colors.primary];
+
+function buildContentBody(state: DeviceDetailState, controller: DeviceDetailController) {
+  const system = state.status?.system ?? EMPTY_MAP;
+  const network = state.status?.network ?? EMPTY_MAP;
+  const monitoring = state.status?.monitoring ?? EMPTY_MAP;
+  const tabContent =
+    state.selectedTab === 0
+      ? buildTemplateSections({
+          template: state.device.template,
+          monitoring,
+          isUpdatingRelay: state.isUpdatingRelay,
+          setRelayState: (turnOn) => void controller.setRelayState(turnOn),
+        })
+      : null;
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={state.isPulling}
+          onRefresh={() => void controller.pullToRefresh()}
+          colors={refreshColors}
+        />
+      }
+      testID="detail-content"
+    >
+      {buildTopCard({
+        device: state.device,
+        system,
+        network,
+        backgroundErrorMessage: state.backgroundErrorMessage,
+        lastUpdated: state.lastUpdated,
+      })}
+      <View style={styles.gap} />
+      {buildTabSelector(state.selectedTab, (index) => controller.switchTab(index))}
+      <View style={styles.gap} />
+      {tabContent}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { marginTop: 16, textAlign: 'center', color: colors.ink },
+  errorMessage: { marginTop: 10, textAlign: 'center', color: colors.muted },
+  retry: { marginTop: 20 },
+  scroll: { flex: 1 },
+  content: { padding: spacing.listEdge, paddingBottom: 32 },
+  gap: { height: 18 },
+});

@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, gradients } from '../../theme/colors';
+import type { MaterialIconName } from '../../widgets/iconName';
+
+/** How long a tab takes to change between its selected and unselected looks. */
+export const TAB_CHANGE_MS = 180;
+
+type TabButtonProps = {
+  icon: MaterialIconName;
+  selected: boolean;
+  label: string;
+  onPress: () => void;
+};
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/**
+ * One tab of the selector. Its look eases over 180 ms between selected (dark
+ * gradient, white icon and label) and unselected (no background, grey).
+ */
+export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const change = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_CHANGE_MS,
+      easing: Easing.out(Easing.cubic),
+      // Colours are animated, which only the JavaScript driver can do.
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [progress, selected]);
+
+  const labelColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.muted, colors.white],
+  });
+  const unselectedOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      android_ripple={ripple}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={`tab-${label}`}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.selectedLook, { opacity: progress }]}>
+        <LinearGradient
+          colors={gradients.selectedTab}
+          start={GRADIENT_START}
+          end={GRADIENT_END}
+          style={styles.gradient}
+        />
+      </Animated.View>
+      <View style={styles.content}>
+        <View style={styles.icon}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: unselectedOpacity }]}>
+            <MaterialIcons name={icon} size={18} color={colors.muted} />
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            <MaterialIcons name={icon} size={18} color={colors.white} />
+          </Animated.View>
+        </View>
+        <Animated.Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+          {label}
+        </Animated.Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const ripple = { color: 'rgba(15, 23, 42, 0.08)', borderless: false } as const;
+
+const styles = StyleSheet.create({
+  button: { flex: 1, borderRadius: 18, overflow: 'visible' },
+  pressed: { opacity: 0.85 },
+  selectedLook: {
+    borderRadius: 18,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  gradient: { flex: 1, borderRadius: 18 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  icon: { width: 18, height: 18 },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '800' },
+});

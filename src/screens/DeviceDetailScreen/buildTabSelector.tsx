@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { colors, gradients } from '../../theme/colors';
+import type { MaterialIconName } from '../../widgets/iconName';
+import type { DetailTab } from './DeviceDetailController';
+import { TabButton } from './TabButton';
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/** One tab button; its change of look is animated. */
+export function buildTabButton(
+  icon: MaterialIconName,
+  selected: boolean,
+  label: string,
+  onTap: () => void,
+) {
+  return <TabButton key={label} icon={icon} selected={selected} label={label} onPress={onTap} />;
+}
+
+/** The bar with the two tabs, "Sensores" and "Live Monitor", side by side. */
+export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: DetailTab) => void) {
+  return (
+    <LinearGradient
+      colors={gradients.tabBar}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={styles.bar}
+      accessibilityRole="tablist"
+    >
+      {buildTabButton('sensors', selectedTab === 0, 'Sensores', () => switchTab(0))}
+      {buildTabButton('show-chart', selectedTab === 1, 'Live Monitor', () => switchTab(1))}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 6,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.tabBarBorder,
+  },
+});

@@ -1,0 +1,128 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatLastUpdated, formatUptime } from '../../formatters/headerFormatters';
+import type { StatusMap } from '../../models/ApiDeviceStatus';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import { statusText, statusValue } from '../../models/statusValues';
+import { colors, gradients } from '../../theme/colors';
+import { softShadow } from '../../theme/metrics';
+import { modelPicture } from '../../widgets/modelPictures';
+import { REFRESH_PERIOD_MS } from './DeviceDetailController';
+import { buildSummaryChip } from './buildSummaryChip';
+
+export const WARNING_LINE =
+  'Falha na ultima atualizacao automatica. Exibindo os dados mais recentes.';
+
+type TopCardInput = {
+  device: ManagedDevice;
+  /** The held status's maps, or empty maps while none is held. */
+  system: Readonly<StatusMap>;
+  network: Readonly<StatusMap>;
+  backgroundErrorMessage: string | undefined;
+  lastUpdated: Date | undefined;
+};
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/**
+ * The header card: the model, name and address of the device, its system and
+ * network facts, and how fresh they are. After a failed background refresh
+ * the whole card takes its warning look while the last data stays shown.
+ */
+export function buildTopCard({
+  device,
+  system,
+  network,
+  backgroundErrorMessage,
+  lastUpdated,
+}: TopCardInput) {
+  const isWarning = backgroundErrorMessage !== undefined;
+  const look = isWarning ? warning : normal;
+  const bottomLine = isWarning
+    ? WARNING_LINE
+    : `Atualizacao automatica a cada ${REFRESH_PERIOD_MS / 1000}s. Ultima sync: ${
+        lastUpdated === undefined ? '-' : formatLastUpdated(lastUpdated)
+      }`;
+
+  return (
+    <View style={styles.shadowBox} testID="top-card">
+      <LinearGradient
+        colors={isWarning ? gradients.deviceHeaderWarning : gradients.deviceHeader}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={styles.card}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.identity}>
+            <View style={styles.pill}>
+              <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
+            </View>
+            <Text style={[styles.name, look.strong]} accessibilityRole="header">
+              {device.name}
+            </Text>
+            <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
+          </View>
+          <Image
+            source={modelPicture(device.template)}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel={device.template.label}
+            testID="model-picture"
+          />
+        </View>
+        <View style={styles.chips}>
+          {buildSummaryChip(!isWarning, 'Hostname', shownText(system, 'hostname'))}
+          {buildSummaryChip(!isWarning, 'IP local', shownText(network, 'localIP'))}
+          {buildSummaryChip(!isWarning, 'Software', shownText(system, 'softwareVersion'))}
+          {buildSummaryChip(!isWarning, 'Uptime', formatUptime(statusValue(system, 'uptime')))}
+        </View>
+        <Text
+          style={[styles.bottomLine, look.bottomLine]}
+          accessibilityLiveRegion="polite"
+          testID="top-card-bottom-line"
+        >
+          {bottomLine}
+        </Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** A fact's text form; "--" when the device did not send it. */
+function shownText(map: Readonly<StatusMap>, key: string): string {
+  return statusText(map, key) ?? '--';
+}
+
+const styles = StyleSheet.create({
+  shadowBox: { borderRadius: 30, ...softShadow },
+  card: { borderRadius: 30, padding: 22 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  identity: { flex: 1, alignItems: 'flex-start' },
+  pill: {
+    backgroundColor: colors.headerPill,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  name: { marginTop: 18, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
+  address: { marginTop: 6, fontSize: 14, fontWeight: '600' },
+  picture: { marginLeft: 12, width: 92, height: 92, borderRadius: 22 },
+  chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  bottomLine: { marginTop: 16, fontSize: 13, fontWeight: '600', lineHeight: 19 },
+});
+
+const normal = StyleSheet.create({
+  strong: { color: colors.white },
+  address: { color: colors.headerAddress },
+  bottomLine: { color: colors.headerBottomLine },
+});
+
+const warning = StyleSheet.create({
+  strong: { color: colors.warningStrong },
+  address: { color: colors.warningSoft },
+  bottomLine: { color: colors.warningSoft },
+});

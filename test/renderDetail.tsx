@@ -1,0 +1,47 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
+import { AppNavigator } from '../src/navigation/AppNavigator';
+import { pushScreen } from '../src/navigation/routeRequests';
+import { PaperIcon } from '../src/theme/paperIcons';
+import { paperTheme } from '../src/theme/paperTheme';
+import { SnackbarHost } from '../src/widgets/SnackbarHost';
+
+const paperSettings = { icon: PaperIcon };
+const OPEN_LABEL = 'Abrir dispositivo';
+
+/**
+ * Renders the app's navigation stack with a small home screen at the bottom
+ * and opens the detail screen from it with the given inputs.
+ */
+export async function renderDetail(inputs: RouteInputs['DeviceDetail']) {
+  let navigation: NavigationProp<AppStackParamList> | undefined;
+
+  function Home() {
+    const homeNavigation = useNavigation<NavigationProp<AppStackParamList>>();
+    navigation = homeNavigation;
+    return (
+      <Button onPress={() => pushScreen(homeNavigation, 'DeviceDetail', inputs)}>
+        {OPEN_LABEL}
+      </Button>
+    );
+  }
+
+  const rendered = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <SnackbarHost>
+          <AppNavigator home={() => <Home />} />
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(await screen.findByText(OPEN_LABEL));
+  return {
+    ...rendered,
+    goBack: () => navigation?.goBack(),
+  };
+}
