@@ -54,7 +54,10 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={`tab-${label}`}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.selectedLook, { opacity: progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.selectedLook, { opacity: progress }]}
+        testID={`tab-${label}-selected`}
+      >
         <LinearGradient
           colors={gradients.selectedTab}
           start={GRADIENT_START}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '../../theme/colors';
 import type { MaterialIconName } from '../../widgets/iconName';
@@ -22,16 +22,16 @@ export function buildTabButton(
 /** The bar with the two tabs, "Sensores" and "Live Monitor", side by side. */
 export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: DetailTab) => void) {
   return (
-    <LinearGradient
-      colors={gradients.tabBar}
-      start={GRADIENT_START}
-      end={GRADIENT_END}
-      style={styles.bar}
-      accessibilityRole="tablist"
-    >
+    <View style={styles.bar} accessibilityRole="tablist" testID="tab-list">
+      <LinearGradient
+        colors={gradients.tabBar}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={[StyleSheet.absoluteFill, styles.background]}
+      />
       {buildTabButton('sensors', selectedTab === 0, 'Sensores', () => switchTab(0))}
       {buildTabButton('show-chart', selectedTab === 1, 'Live Monitor', () => switchTab(1))}
-    </LinearGradient>
+    </View>
   );
 }
 
@@ -44,4 +44,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.tabBarBorder,
   },
+  background: { borderRadius: 23 },
 });
