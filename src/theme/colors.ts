@@ -46,6 +46,9 @@ export const colors = {
   tabBarEnd: '#E7F0F6',
   tabBarBorder: '#D5E3EC',
   errorAccent: '#FF5252',
+  liveCard: '#F8FBFD',
+  liveCardBorder: '#DCE8F1',
+  chartGuide: '#DCE9F2',
 } as const;
 
 /** Gradients, as colour stops from start to end. */

@@ -20,6 +20,7 @@ import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { LeaveScreen } from '../LeaveScreen';
 import { ReportedSaveFailure } from '../DeviceListScreen/useDeviceList';
+import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
 import { buildTopCard, WARNING_LINE } from './buildTopCard';
 import type { DeviceDetailController, DeviceDetailState } from './DeviceDetailController';
@@ -150,7 +151,11 @@ function buildContentBody(state: DeviceDetailState, controller: DeviceDetailCont
           isUpdatingRelay: state.isUpdatingRelay,
           setRelayState: (turnOn) => void controller.setRelayState(turnOn),
         })
-      : null;
+      : buildLiveMonitorSection({
+          template: state.device.template,
+          monitoring,
+          metricHistory: state.metricHistory,
+        });
 
   return (
     <ScrollView

@@ -1,0 +1,119 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { LiveMetricDefinition } from '../../live/LiveMetricDefinition';
+import type { MetricHistory } from '../../live/MetricSample';
+import { formatChartValue } from '../../live/formatChartValue';
+import { numericValue } from '../../live/numericValue';
+import type { StatusMap } from '../../models/ApiDeviceStatus';
+import { statusValue } from '../../models/statusValues';
+import { colors } from '../../theme/colors';
+import { LiveMetricChart } from '../../widgets/LiveMetricChart';
+
+// The pale face and thin border of a live metric card.
+
+/** What one card shows, worked out from the newest status and the metric's history. */
+type LiveMetricCardValues = {
+  /** The reading in the newest status; 0 when it has none. */
+  readonly current: number;
+  /** The history's readings, oldest first. */
+  readonly history: readonly number[];
+  /** Smallest and largest finite reading of the history; the current reading when it has none. */
+  readonly minimum: number;
+  readonly maximum: number;
+  /** The history, or the current reading alone while the history is empty. */
+  readonly chartValues: readonly number[];
+};
+
+function liveMetricCardValues(
+  key: string,
+  monitoring: Readonly<StatusMap>,
+  metricHistory: MetricHistory,
+): LiveMetricCardValues {
+  const current = numericValue(statusValue(monitoring, key)) ?? 0;
+  const history = (metricHistory.get(key) ?? []).map((sample) => sample.value);
+  // NaN and the infinities are gaps in the chart, so they are left out of
+  // its minimum and maximum as well.
+  let minimum = Infinity;
+  let maximum = -Infinity;
+  for (const value of history) {
+    if (!Number.isFinite(value)) continue;
+    minimum = Math.min(minimum, value);
+    maximum = Math.max(maximum, value);
+  }
+  if (minimum > maximum) {
+    minimum = current;
+    maximum = current;
+  }
+  return {
+    current,
+    history,
+    minimum,
+    maximum,
+    chartValues: history.length > 0 ? history : [current],
+  };
+}
+
+/**
+ * One card of the live monitor: the metric's name, its newest reading in the
+ * metric's colour, the chart of its recent readings and their minimum and
+ * maximum. A screen reader reads the whole card as one sentence.
+ */
+export function buildLiveMetricCard(
+  definition: LiveMetricDefinition,
+  monitoring: Readonly<StatusMap>,
+  metricHistory: MetricHistory,
+): ReactElement {
+  const { label, unit, color } = definition;
+  const values = liveMetricCardValues(definition.key, monitoring, metricHistory);
+  const subtitle = values.history.length < 2 ? 'Aguardando mais leituras' : 'Ultimos 5 minutos';
+  const current = formatChartValue(unit, values.current);
+  const minimum = formatChartValue(unit, values.minimum);
+  const maximum = formatChartValue(unit, values.maximum);
+  return (
+    <View
+      style={styles.card}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}, ${subtitle}, valor atual ${current}, minimo ${minimum}, maximo ${maximum}`}
+      testID={`live-metric-${definition.key}`}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.titles}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.small, styles.subtitle]}>{subtitle}</Text>
+        </View>
+        <Text style={[styles.current, { color }]}>{current}</Text>
+      </View>
+      <View style={styles.chart}>
+        <LiveMetricChart values={values.chartValues} color={color} />
+      </View>
+      <View style={styles.bottomRow}>
+        <Text style={[styles.small, styles.half]}>{`Min ${minimum}`}</Text>
+        <Text style={[styles.small, styles.half, styles.right]}>{`Max ${maximum}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: colors.liveCard,
+    borderWidth: 1,
+    borderColor: colors.liveCardBorder,
+    alignItems: 'stretch',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  label: { fontWeight: '800', color: colors.ink },
+  small: { fontSize: 12, fontWeight: '600', color: colors.muted },
+  subtitle: { marginTop: 4 },
+  current: { marginLeft: 12, fontSize: 18, fontWeight: '800' },
+  chart: { marginTop: 14 },
+  bottomRow: { flexDirection: 'row', marginTop: 12 },
+  half: { flex: 1 },
+  right: { textAlign: 'right' },
+});
