@@ -213,13 +213,23 @@ describe('saveDevices', () => {
       expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
     });
 
-    test('a failed removal of an old token fails the save after the list is stored', async () => {
-      const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
-      const failure = new Error('cofre recusou');
-      credentials.failNext('delete', failure);
-      await expect(service.saveDevices(newList())).rejects.toBe(failure);
-      expect(preferences.raw(DEVICES_KEY)).toHaveLength(1);
+    test('a failed removal of an old token after the list is stored still saves; the next save removes it', async () => {
+      const { service, preferences, credentials } = setUp({
+        list: [...oldList, '{"id":"c"}'],
+        tokens: { ...oldTokens, c: 'tok-c' },
+      });
+      credentials.failNext('delete', new Error('cofre recusou'));
+      await expect(service.saveDevices(newList())).resolves.toBeUndefined();
+      expect(preferences.raw(DEVICES_KEY)).toEqual([
+        '{"id":"a","name":"Quadro Principal","template":"orvo_v3","host":"192.168.0.10","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+      ]);
+      // One refusal leaves that token behind, the other stale token still goes.
       expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
+      const [device] = await service.loadDevices();
+      expect(device.bearerToken).toBe('novo-a');
+
+      await service.saveDevices(newList());
+      expect(credentials.raw()).toEqual({ a: 'novo-a' });
     });
   });
 });

@@ -50,6 +50,11 @@ export class DeviceStorageService {
    * the tokens of devices that left the list are deleted only once the new
    * list is stored. When two devices share an id, the token of the later one
    * is the one kept.
+   *
+   * The save has succeeded once the list is stored: it is what the next
+   * launch reads. A token of a removed device that then cannot be deleted
+   * fails nothing; the credential store still lists it, so the next save
+   * deletes it.
    */
   async saveDevices(devices: readonly ManagedDevice[]): Promise<void> {
     const preferences = await this.obtainPreferences();
@@ -75,7 +80,13 @@ export class DeviceStorageService {
     const texts = devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' }));
     await preferences.setStringList(DEVICES_KEY, texts);
 
-    for (const id of stale) await this.credentials.delete(id);
+    for (const id of stale) {
+      try {
+        await this.credentials.delete(id);
+      } catch {
+        // Left for the next save, which finds it among the store's names again.
+      }
+    }
   }
 
   private obtainPreferences(): Promise<PreferencesStore> {
