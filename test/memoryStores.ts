@@ -24,9 +24,48 @@ class FailureQueue<Op extends string> {
 
 export type PreferencesOperation = 'getStringList' | 'setStringList';
 
+/**
+ * Holds the store's writes until the test lets each one land, in any order.
+ * A write is named by its place among the writes since `holdWrites`, counted
+ * from 0; `land(n)` may come before the n-th write has begun, which then
+ * lands as soon as it begins.
+ */
+export class HeldWrites {
+  private readonly gates = new Map<number, { landed: Promise<void>; land: () => void }>();
+  private begun = 0;
+
+  /** How many writes have begun since the hold started. */
+  get started(): number {
+    return this.begun;
+  }
+
+  land(index: number): void {
+    this.gate(index).land();
+  }
+
+  /** Waits for the permission of the next write. */
+  next(): Promise<void> {
+    const index = this.begun;
+    this.begun += 1;
+    return this.gate(index).landed;
+  }
+
+  private gate(index: number) {
+    let gate = this.gates.get(index);
+    if (gate === undefined) {
+      let land!: () => void;
+      const landed = new Promise<void>((resolve) => (land = resolve));
+      gate = { landed, land };
+      this.gates.set(index, gate);
+    }
+    return gate;
+  }
+}
+
 export class MemoryPreferencesStore implements PreferencesStore {
   private readonly lists = new Map<string, string[]>();
   private readonly failures = new FailureQueue<PreferencesOperation>();
+  private held: HeldWrites | null = null;
 
   constructor(seed: Record<string, readonly string[]> = {}) {
     for (const [key, list] of Object.entries(seed)) this.seed(key, list);
@@ -52,9 +91,17 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.raw(key) ?? null;
   }
 
+  /** From now on, every setStringList waits until the test lets it land (see HeldWrites). */
+  holdWrites(): HeldWrites {
+    this.held = new HeldWrites();
+    return this.held;
+  }
+
   async setStringList(key: string, value: string[]): Promise<void> {
+    const copy = [...value];
+    if (this.held) await this.held.next();
     await this.failures.passOrThrow('setStringList');
-    this.seed(key, value);
+    this.seed(key, copy);
   }
 }
 

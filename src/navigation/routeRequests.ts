@@ -11,7 +11,30 @@ type PendingRequest = {
 const pending = new Map<string, PendingRequest>();
 let lastKey = 0;
 
-type StackNavigation = { dispatch: (action: NavigationAction) => void };
+type StackNavigation = {
+  dispatch: (action: NavigationAction) => void;
+  /** The opener's view of the stack, when it has one: lets a request end when its screen goes. */
+  addListener?: (event: 'state', callback: (event: StateEvent) => void) => () => void;
+};
+
+type StateEvent = { data: { state: unknown } };
+
+/** Whether a stack state still holds the screen pushed for a request. */
+function holdsRequest(state: unknown, requestKey: string): boolean {
+  if (typeof state !== 'object' || state === null || !('routes' in state)) return false;
+  const { routes } = state;
+  if (!Array.isArray(routes)) return false;
+  return routes.some((route: unknown) => {
+    if (typeof route !== 'object' || route === null || !('params' in route)) return false;
+    const { params } = route;
+    return (
+      typeof params === 'object' &&
+      params !== null &&
+      'requestKey' in params &&
+      params.requestKey === requestKey
+    );
+  });
+}
 
 function open<R extends PushedRoute>(
   navigation: StackNavigation,
@@ -21,7 +44,24 @@ function open<R extends PushedRoute>(
 ): void {
   lastKey += 1;
   const requestKey = `${route}-${lastKey}`;
-  pending.set(requestKey, { inputs, settle });
+  // The pushed screen settles the request itself when it reads it (useRouteRequest).
+  // A screen that does not is watched from the opener's side: once its route has
+  // been in the stack and has left it, the request ends without a result.
+  let seen = false;
+  let stopWatching: (() => void) | undefined;
+  pending.set(requestKey, {
+    inputs,
+    settle: (result) => {
+      stopWatching?.();
+      settle(result);
+    },
+  });
+  if (navigation.addListener) {
+    stopWatching = navigation.addListener('state', ({ data }) => {
+      if (holdsRequest(data.state, requestKey)) seen = true;
+      else if (seen) settleRequest(requestKey, undefined);
+    });
+  }
   navigation.dispatch(StackActions.push(route, { requestKey }));
 }
 
@@ -36,13 +76,18 @@ export function pushForResult<R extends PushedRoute>(
   });
 }
 
-/** Pushes a screen with its inputs, without waiting for it. */
+/**
+ * Pushes a screen with its inputs, without waiting for a result. The promise
+ * resolves once the screen has been removed from the stack.
+ */
 export function pushScreen<R extends PushedRoute>(
   navigation: StackNavigation,
   route: R,
   inputs: RouteInputs[R],
-): void {
-  open(navigation, route, inputs, () => undefined);
+): Promise<void> {
+  return new Promise((resolve) => {
+    open(navigation, route, inputs, () => resolve());
+  });
 }
 
 /** Settles a request once; later calls do nothing. */

@@ -4,6 +4,7 @@ import { makeDevice } from '../../../test/makeDevice';
 import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import type { ManagedDevice } from '../../models/ManagedDevice';
+import * as routeRequests from '../../navigation/routeRequests';
 import { DEVICES_KEY } from '../../services/DeviceStorageService';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
 
@@ -52,9 +53,33 @@ function goBackLikeTheSystem() {
   fireEvent(screens[screens.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
 }
 
-async function chooseFromMenu(cardName: string, entry: 'Editar' | 'Excluir') {
-  const card = screen.getByLabelText(new RegExp(`^${cardName},`));
-  fireEvent.press(within(card).getByLabelText('Opcoes'));
+/** How many screens the navigation stack holds, the list included. */
+function stackDepth(): number {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreen').length;
+}
+
+/** Lets queries reach a screen that another screen covers, as a tap during its opening does. */
+type Reach = { includeHiddenElements?: boolean };
+
+/**
+ * The card of the named device: its outer container where cards have one,
+ * else the press area that holds the whole card.
+ */
+function cardNamed(name: string, reach: Reach = {}) {
+  const cards = screen
+    .queryAllByTestId('device-card', reach)
+    .filter((card) => within(card).queryByText(name, reach) !== null);
+  if (cards.length > 1) throw new Error(`More than one card named ${name}`);
+  return cards[0] ?? cardOpener(name, reach);
+}
+
+/** The part of the named device's card that opens the device. */
+function cardOpener(name: string, reach: Reach = {}) {
+  return screen.getByLabelText(new RegExp(`^${name},`), reach);
+}
+
+async function chooseFromMenu(cardName: string, entry: 'Editar' | 'Excluir', reach: Reach = {}) {
+  fireEvent.press(within(cardNamed(cardName, reach)).getByLabelText('Opcoes', reach));
   await act(() => jest.advanceTimersByTimeAsync(500));
   fireEvent.press(screen.getByText(entry));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -86,6 +111,8 @@ describe('DeviceListScreen', () => {
     expect(screen.getByText('http://10.0.0.7:80')).toBeOnTheScreen();
     // The card keeps the token and the notes to itself.
     expect(screen.queryByText('tok-1')).toBeNull();
+    // Phones reload by pulling the list: the top bar has no actions.
+    expect(screen.queryByLabelText('Atualizar')).toBeNull();
   });
 
   test.each([
@@ -253,16 +280,44 @@ describe('DeviceListScreen', () => {
     expect(screen.queryByText('Primeiro')).toBeNull();
   });
 
-  test('after a failed load a save is refused and nothing stored is lost', async () => {
+  test('after a failed load the form does not open: the save is refused at once', async () => {
     const fixture = makeAppFixture();
     const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
     fixture.preferences.seed(DEVICES_KEY, stored);
     fixture.credentials.seed('1', 'tok-bom');
     await showList(fixture);
     expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    const write = jest.spyOn(fixture.preferences, 'setStringList');
 
     fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect(
+      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+    expect(stackDepth()).toBe(1);
+    expect(write).not.toHaveBeenCalled();
+    expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
+  });
+
+  test('a form opened while the load runs is refused at save when that load fails', async () => {
+    const fixture = makeAppFixture();
+    const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
+    fixture.preferences.seed(DEVICES_KEY, stored);
+    fixture.credentials.seed('1', 'tok-bom');
+    const read = deferred();
+    const realGet = fixture.preferences.getStringList.bind(fixture.preferences);
+    jest.spyOn(fixture.preferences, 'getStringList').mockImplementationOnce(async (key) => {
+      await read.promise;
+      return realGet(key);
+    });
+    await showList(fixture);
+    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    read.resolve();
     await saveForm({ name: 'Novo', host: '10.0.0.9', token: 'tok-novo' });
 
     expect(
@@ -271,5 +326,162 @@ describe('DeviceListScreen', () => {
     expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
     expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+  });
+
+  describe('changes in quick succession', () => {
+    const first = makeDevice({ id: 'a', name: 'Primeiro', bearerToken: 'tok-a' });
+    const second = makeDevice({ id: 'b', name: 'Segundo', bearerToken: 'tok-b' });
+    const third = makeDevice({ id: 'c', name: 'Terceiro', bearerToken: 'tok-c' });
+    // The order in which the store completes the two writes it was asked for.
+    const landingOrders = [
+      ['in the order asked', [0, 1]],
+      ['in reverse order', [1, 0]],
+    ] as const;
+
+    async function land(fixture: AppFixture, order: readonly number[], start: () => Promise<void>) {
+      const writes = fixture.preferences.holdWrites();
+      await start();
+      for (const index of order) {
+        writes.land(index);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+      }
+    }
+
+    test.each(landingOrders)(
+      'two deletions, the second pressed while the first saves, both hold (writes land %s)',
+      async (_order, order) => {
+        const fixture = makeAppFixture();
+        seed(fixture, [first, second, third]);
+        await showList(fixture);
+
+        await land(fixture, order, async () => {
+          await chooseFromMenu('Primeiro', 'Excluir');
+          await chooseFromMenu('Segundo', 'Excluir');
+        });
+
+        expect(screen.queryByText('Primeiro')).toBeNull();
+        expect(screen.queryByText('Segundo')).toBeNull();
+        expect(screen.getByText('Terceiro')).toBeOnTheScreen();
+        expect(storedNames(fixture)).toEqual(['Terceiro']);
+        expect(fixture.credentials.raw()).toEqual({ c: 'tok-c' });
+      },
+    );
+
+    test.each(landingOrders)(
+      'an edit and a deletion made while the edit saves both hold (writes land %s)',
+      async (_order, order) => {
+        const fixture = makeAppFixture();
+        seed(fixture, [first, second]);
+        await showList(fixture);
+
+        await land(fixture, order, async () => {
+          await chooseFromMenu('Primeiro', 'Editar');
+          await act(() => jest.advanceTimersByTimeAsync(1000));
+          await saveForm({ name: 'Editado', token: 'tok-novo' });
+          await chooseFromMenu('Segundo', 'Excluir');
+        });
+
+        expect(screen.getByText('Editado')).toBeOnTheScreen();
+        expect(screen.queryByText('Primeiro')).toBeNull();
+        expect(screen.queryByText('Segundo')).toBeNull();
+        expect(storedNames(fixture)).toEqual(['Editado']);
+        expect(fixture.credentials.raw()).toEqual({ a: 'tok-novo' });
+      },
+    );
+
+    test('a failed save drops its own change only; the next one starts from the stored list', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [first, second, third]);
+      await showList(fixture);
+      fixture.preferences.failNext('setStringList', new Error('disco cheio'));
+
+      await land(fixture, [0, 1], async () => {
+        await chooseFromMenu('Primeiro', 'Excluir');
+        await chooseFromMenu('Segundo', 'Excluir');
+      });
+
+      expect(screen.getByText('Nao foi possivel salvar: disco cheio')).toBeOnTheScreen();
+      expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+      expect(screen.queryByText('Segundo')).toBeNull();
+      expect(storedNames(fixture)).toEqual(['Primeiro', 'Terceiro']);
+      expect(fixture.credentials.raw()).toEqual({ a: 'tok-a', c: 'tok-c' });
+    });
+  });
+
+  describe('one tap, one screen', () => {
+    const hidden = { includeHiddenElements: true };
+    const pressLabel = (label: string) => (covered: boolean) =>
+      fireEvent.press(screen.getByLabelText(label, covered ? hidden : {}));
+    const openers = [
+      ['"Novo Dispositivo"', [makeDevice({ name: 'Primeiro' })], pressLabel('Novo Dispositivo')],
+      ['"Adicionar Dispositivo"', [], pressLabel('Adicionar Dispositivo')],
+      [
+        'a card',
+        [makeDevice({ name: 'Primeiro' })],
+        (covered: boolean) => fireEvent.press(cardOpener('Primeiro', covered ? hidden : {})),
+      ],
+      [
+        'a card\'s "Editar"',
+        [makeDevice({ name: 'Primeiro' })],
+        (covered: boolean) => chooseFromMenu('Primeiro', 'Editar', covered ? hidden : {}),
+      ],
+    ] as const;
+
+    test.each(openers)(
+      'a second tap on %s opens nothing more, until the screen it opened is gone',
+      async (_opener, devices, tap) => {
+        const fixture = makeAppFixture();
+        seed(fixture, [...devices]);
+        await showList(fixture);
+
+        await tap(false);
+        // The list is covered by then, as it is while the new screen slides in.
+        await tap(true);
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(stackDepth()).toBe(2);
+
+        goBackLikeTheSystem();
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(stackDepth()).toBe(1);
+        await tap(false);
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(stackDepth()).toBe(2);
+      },
+    );
+
+    test('the detail screen edit still opens the form while the detail screen is open', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+      await showList(fixture);
+      const push = jest.spyOn(routeRequests, 'pushScreen');
+
+      fireEvent.press(cardOpener('Primeiro'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(2);
+      const [[, route, inputs]] = push.mock.calls;
+      expect(route).toBe('DeviceDetail');
+      if (!('onEditDevice' in inputs)) throw new Error('No edit callback');
+
+      let edited: Promise<ManagedDevice | undefined> | undefined;
+      act(() => {
+        edited = inputs.onEditDevice(inputs.device);
+      });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(3);
+      await saveForm({ name: 'Editado' });
+
+      await expect(edited).resolves.toMatchObject({ id: 'a', name: 'Editado' });
+      expect(stackDepth()).toBe(2);
+      expect(storedNames(fixture)).toEqual(['Editado']);
+
+      goBackLikeTheSystem();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(1);
+      expect(screen.getByText('Editado')).toBeOnTheScreen();
+      fireEvent.press(cardOpener('Editado'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(2);
+      push.mockRestore();
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
+import { hasPullGesture } from '../../platform/hasPullGesture';
 import type { DeviceStorageService } from '../../services/DeviceStorageService';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
@@ -25,15 +26,15 @@ type DeviceListScreenProps = {
 export function DeviceListScreen({ storageService, apiService }: DeviceListScreenProps) {
   const state = useDeviceList({ storageService, apiService });
   const showMessage = useSnackbar();
-  const { openCreateDevice, openEditDevice, removeDevice, openDevice, loadDevices } = state;
+  const { openCreateDevice, openEditDeviceFromList, removeDevice, openDevice, loadDevices } = state;
 
   const onCreate = useCallback(
     () => runFromTouch(openCreateDevice, showMessage),
     [openCreateDevice, showMessage],
   );
   const onEdit = useCallback(
-    (device: ManagedDevice) => runFromTouch(() => openEditDevice(device), showMessage),
-    [openEditDevice, showMessage],
+    (device: ManagedDevice) => runFromTouch(() => openEditDeviceFromList(device), showMessage),
+    [openEditDeviceFromList, showMessage],
   );
   const onRemove = useCallback(
     (device: ManagedDevice) => runFromTouch(() => removeDevice(device), showMessage),
@@ -56,6 +57,9 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   );
 
   let body;
+  // Only the list can be pulled to reload; where there is no pull gesture the
+  // top bar offers the same reload while the list is shown.
+  let canPull = false;
   if (state.isLoading) {
     body = (
       <View style={styles.centred}>
@@ -83,6 +87,7 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
       />
     );
   } else {
+    canPull = true;
     body = (
       <FlatList
         data={items}
@@ -111,6 +116,14 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
             </View>
           }
         />
+        {canPull && !hasPullGesture ? (
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Atualizar"
+            onPress={onRefresh}
+            color={colors.ink}
+          />
+        ) : null}
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       <FAB

@@ -27,19 +27,33 @@ export type DeviceListState = {
   /** The failure of the last load, when it failed. */
   loadError: unknown;
   loadDevices: () => Promise<void>;
+  /** Opens the form for a new device; ignored while a screen opened from the list is open. */
   openCreateDevice: () => Promise<void>;
+  /** Opens the form for an edit, whatever is open: the detail screen's edit callback. */
   openEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined>;
+  /** The card menu's edit: ignored while a screen opened from the list is open. */
+  openEditDeviceFromList: (device: ManagedDevice) => Promise<void>;
+  /** Opens the detail screen; ignored while a screen opened from the list is open. */
   openDevice: (device: ManagedDevice) => void;
   removeDevice: (device: ManagedDevice) => Promise<void>;
 };
 
 type Services = { storageService: DeviceStorageService; apiService: ZentravaApiService };
 
+/** A change of the list: from the list as last stored to the next list. */
+type ListChange = (committed: readonly ManagedDevice[]) => ManagedDevice[];
+
 /**
  * The device list's state and operations. The list on screen is only ever
  * replaced by a new list, and only after that list has been saved. Until the
  * stored list has been read, nothing is saved, so a list that could not be
  * read is never overwritten.
+ *
+ * Reads of the stored list and changes of it take turns in one queue: each
+ * change starts from the list that the step before it left stored, and its
+ * save begins only once the save before it has ended. Two quick changes can
+ * then neither undo one another nor delete a token that the stored list
+ * still needs. A failed save drops its own change only.
  */
 export function useDeviceList({ storageService, apiService }: Services): DeviceListState {
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
@@ -49,12 +63,18 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
   const [loadError, setLoadError] = useState<unknown>(null);
 
   const mounted = useRef(true);
-  const devicesRef = useRef<readonly ManagedDevice[]>([]);
+  /** The list as last read or saved: where the next change starts. */
+  const committed = useRef<readonly ManagedDevice[]>([]);
   const storedListRead = useRef(false);
+  const lastLoadFailed = useRef(false);
+  /** The end of the last queued step; it never rejects. */
+  const queueEnd = useRef<Promise<void>>(Promise.resolve());
+  /** A screen opened by a touch on the list is still open. */
+  const listScreenOpen = useRef(false);
 
-  const setDevices = useCallback((next: readonly ManagedDevice[]) => {
-    devicesRef.current = next;
-    setDevicesState(next);
+  const setCommitted = useCallback((next: readonly ManagedDevice[]) => {
+    committed.current = next;
+    if (mounted.current) setDevicesState(next);
   }, []);
 
   useEffect(() => {
@@ -64,80 +84,145 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     };
   }, []);
 
+  /** Runs a step once every step queued before it has ended. */
+  const enqueue = useCallback(<T>(step: () => Promise<T>): Promise<T> => {
+    const run = queueEnd.current.then(step);
+    queueEnd.current = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }, []);
+
   /** Reads the stored list; the body shows the progress indicator meanwhile. */
-  const readStoredDevices = useCallback(async () => {
-    try {
-      const loaded = await storageService.loadDevices();
-      if (!mounted.current) return;
-      storedListRead.current = true;
-      setDevices(loaded);
-      setLoadError(null);
-    } catch (error) {
-      if (!mounted.current) return;
-      storedListRead.current = false;
-      setLoadError(error ?? new Error('Falha desconhecida'));
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [storageService, setDevices]);
+  const readStoredDevices = useCallback(
+    () =>
+      enqueue(async () => {
+        try {
+          const loaded = await storageService.loadDevices();
+          storedListRead.current = true;
+          lastLoadFailed.current = false;
+          setCommitted(loaded);
+          if (mounted.current) setLoadError(null);
+        } catch (error) {
+          storedListRead.current = false;
+          lastLoadFailed.current = true;
+          if (mounted.current) setLoadError(error ?? new Error('Falha desconhecida'));
+        } finally {
+          if (mounted.current) setIsLoading(false);
+        }
+      }),
+    [enqueue, storageService, setCommitted],
+  );
 
   const loadDevices = useCallback(async () => {
     setIsLoading(true);
     await readStoredDevices();
   }, [readStoredDevices]);
 
-  /** Saves the complete new list, then shows it. A failure is told to the user and rethrown. */
+  const refuseSave = useCallback((): never => {
+    if (mounted.current) showMessage(SAVE_REFUSED_MESSAGE);
+    throw new ReportedSaveFailure(new Error(SAVE_REFUSED_MESSAGE));
+  }, [showMessage]);
+
+  /**
+   * Queues a change: when its turn comes it is applied to the stored list, the
+   * result is saved and then shown. A failure is told to the user and rethrown.
+   */
   const commit = useCallback(
-    async (next: ManagedDevice[]) => {
-      if (!storedListRead.current) {
-        showMessage(SAVE_REFUSED_MESSAGE);
-        throw new ReportedSaveFailure(new Error(SAVE_REFUSED_MESSAGE));
-      }
-      try {
-        await storageService.saveDevices(next);
-      } catch (error) {
-        if (mounted.current) showMessage(SAVE_FAILED_PREFIX + failureText(error));
-        throw new ReportedSaveFailure(error);
-      }
-      if (mounted.current) setDevices(next);
+    (change: ListChange) =>
+      enqueue(async () => {
+        if (!storedListRead.current) refuseSave();
+        const next = change(committed.current);
+        try {
+          await storageService.saveDevices(next);
+        } catch (error) {
+          if (mounted.current) showMessage(SAVE_FAILED_PREFIX + failureText(error));
+          throw new ReportedSaveFailure(error);
+        }
+        setCommitted(next);
+      }),
+    [enqueue, refuseSave, storageService, showMessage, setCommitted],
+  );
+
+  /**
+   * Opens a screen from a touch on the list, unless one opened that way is
+   * still open; `open` settles when that screen is gone.
+   */
+  const openFromList = useCallback(async <T>(open: () => Promise<T>): Promise<T | undefined> => {
+    if (listScreenOpen.current) return undefined;
+    listScreenOpen.current = true;
+    try {
+      return await open();
+    } finally {
+      listScreenOpen.current = false;
+    }
+  }, []);
+
+  /** Opens the form, unless the stored list could not be read: nothing could be saved then. */
+  const openForm = useCallback(
+    async (device?: ManagedDevice) => {
+      if (lastLoadFailed.current) refuseSave();
+      return pushForResult(
+        navigation,
+        'DeviceForm',
+        device ? { apiService, device } : { apiService },
+      );
     },
-    [storageService, showMessage, setDevices],
+    [navigation, apiService, refuseSave],
   );
 
   const openCreateDevice = useCallback(async () => {
-    const created = await pushForResult(navigation, 'DeviceForm', { apiService });
+    const created = await openFromList(() => openForm());
     if (!created) return;
-    await commit([...devicesRef.current, created]);
-  }, [navigation, apiService, commit]);
+    await commit((list) => [...list, created]);
+  }, [openFromList, openForm, commit]);
+
+  const applyEdit = useCallback(
+    (edited: ManagedDevice) =>
+      commit((list) => list.map((item) => (item.id === edited.id ? edited : item))),
+    [commit],
+  );
 
   const openEditDevice = useCallback(
     async (device: ManagedDevice) => {
-      const edited = await pushForResult(navigation, 'DeviceForm', { apiService, device });
+      const edited = await openForm(device);
       if (!edited) return undefined;
-      await commit(devicesRef.current.map((item) => (item.id === edited.id ? edited : item)));
+      await applyEdit(edited);
       return edited;
     },
-    [navigation, apiService, commit],
+    [openForm, applyEdit],
+  );
+
+  const openEditDeviceFromList = useCallback(
+    async (device: ManagedDevice) => {
+      const edited = await openFromList(() => openForm(device));
+      if (edited) await applyEdit(edited);
+    },
+    [openFromList, openForm, applyEdit],
   );
 
   const openDevice = useCallback(
     (device: ManagedDevice) => {
-      pushScreen(navigation, 'DeviceDetail', { device, apiService, onEditDevice: openEditDevice });
+      void openFromList(() =>
+        pushScreen(navigation, 'DeviceDetail', {
+          device,
+          apiService,
+          onEditDevice: openEditDevice,
+        }),
+      );
     },
-    [navigation, apiService, openEditDevice],
+    [openFromList, navigation, apiService, openEditDevice],
   );
 
   const removeDevice = useCallback(
-    async (device: ManagedDevice) => {
-      await commit(devicesRef.current.filter((item) => item.id !== device.id));
-    },
+    (device: ManagedDevice) => commit((list) => list.filter((item) => item.id !== device.id)),
     [commit],
   );
 
   // The screen opens loading (isLoading starts true) and reads the stored list at
   // once; its state changes only when the read has settled.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void readStoredDevices();
   }, [readStoredDevices]);
 
@@ -148,6 +233,7 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     loadDevices,
     openCreateDevice,
     openEditDevice,
+    openEditDeviceFromList,
     openDevice,
     removeDevice,
   };

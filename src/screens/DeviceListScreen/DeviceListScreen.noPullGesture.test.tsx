@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeDevice } from '../../../test/makeDevice';
+import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import { DEVICES_KEY } from '../../services/DeviceStorageService';
+import { SPLASH_DURATION_MS } from '../SplashScreen';
+
+// The web build: a list cannot be pulled down there.
+jest.mock('../../platform/hasPullGesture', () => ({ hasPullGesture: false }));
+
+function seed(fixture: AppFixture, devices: ManagedDevice[]) {
+  fixture.preferences.seed(
+    DEVICES_KEY,
+    devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' })),
+  );
+}
+
+describe('DeviceListScreen without a pull gesture', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the top bar offers "Atualizar" while the list is shown, and it reloads the list', async () => {
+    const fixture = makeAppFixture();
+    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    renderApp(fixture);
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+
+    seed(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
+    const read = jest.spyOn(fixture.preferences, 'getStringList');
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    // The progress indicator replaces the list, and with it the button.
+    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Novo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Atualizar')).toBeOnTheScreen();
+  });
+
+  test('the empty panel, which cannot be pulled, has no "Atualizar"', async () => {
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+  });
+});
