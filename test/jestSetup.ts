@@ -9,3 +9,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Property tests: a fixed number of cases from a fixed seed unless a fuzz run says otherwise.
+require('./propertyRuns');

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
 import { DeviceFormScreen } from '../screens/DeviceFormScreen';
 import { colors } from '../theme/colors';
+import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import type { AppStackParamList } from './appStack';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -31,6 +32,14 @@ export function AppNavigator({ home }: AppNavigatorProps) {
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zentrava' }}>
       <Stack.Navigator
+        screenLayout={({ children, route, navigation }) => (
+          <ScreenErrorBoundary
+            atHome={route.name === 'Home'}
+            onBackToList={() => navigation.popToTop()}
+          >
+            {children}
+          </ScreenErrorBoundary>
+        )}
         screenOptions={{
           headerTitleAlign: 'left',
           headerShadowVisible: false,

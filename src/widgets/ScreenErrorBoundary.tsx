@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+
+export const SCREEN_FAILURE_TITLE = 'Algo deu errado nesta tela';
+export const SCREEN_FAILURE_MESSAGE =
+  'O aplicativo nao conseguiu desenhar esta tela. Seus dispositivos salvos nao foram alterados.';
+
+type ScreenErrorBoundaryProps = {
+  children: ReactNode;
+  /** The screen is the device list itself: it is drawn again instead of left. */
+  atHome: boolean;
+  /** Closes every screen above the device list. */
+  onBackToList: () => void;
+};
+
+type ScreenErrorBoundaryState = { failed: boolean; attempt: number };
+
+/**
+ * Keeps a fault in drawing one screen from blanking the whole app: the screen
+ * is replaced by a short message with a way back to the device list (or, on
+ * the list itself, a way to draw it again). Nothing stored is touched.
+ */
+export class ScreenErrorBoundary extends Component<
+  ScreenErrorBoundaryProps,
+  ScreenErrorBoundaryState
+> {
+  state: ScreenErrorBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  render() {
+    if (!this.state.failed) {
+      // A new key draws the screen afresh after "Tentar novamente".
+      return (
+        <View key={this.state.attempt} style={styles.screen}>
+          {this.props.children}
+        </View>
+      );
+    }
+    const { atHome, onBackToList } = this.props;
+    const action = atHome ? 'Tentar novamente' : 'Voltar para a lista';
+    return (
+      <View style={[styles.screen, styles.failure]}>
+        <MaterialIcons name="error-outline" size={56} color={colors.errorAccent} />
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {SCREEN_FAILURE_TITLE}
+        </Text>
+        <Text style={styles.message}>{SCREEN_FAILURE_MESSAGE}</Text>
+        <Button
+          mode="contained"
+          onPress={atHome ? this.retry : onBackToList}
+          style={styles.button}
+          accessibilityLabel={action}
+        >
+          {action}
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  failure: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  title: { marginTop: 16, textAlign: 'center', color: colors.ink },
+  message: { marginTop: 10, textAlign: 'center', color: colors.muted },
+  button: { marginTop: 20 },
+});
