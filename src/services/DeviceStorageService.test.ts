@@ -200,17 +200,48 @@ describe('saveDevices', () => {
         credentials.failNext(op, failure);
         await expect(service.saveDevices(newList())).rejects.toBe(failure);
         expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
-        expect(credentials.raw()).toHaveProperty('b', 'tok-b');
+        expect(credentials.raw()).toEqual(oldTokens);
       },
     );
 
-    test('a refused list keeps the tokens that the old list still needs', async () => {
+    test.each([
+      ['a new token', [makeDevice({ id: 'a', bearerToken: 'novo-a' })]],
+      ['a cleared token', [makeDevice({ id: 'a', bearerToken: '' })]],
+      [
+        'a second token written before the refusal',
+        [makeDevice({ id: 'a', bearerToken: 'novo-a' }), makeDevice({ id: 'c', bearerToken: 'c' })],
+      ],
+    ])(
+      'a refused list write with %s puts every token back: the old list loads with its own tokens',
+      async (_case, devices) => {
+        const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+        const failure = new Error('disco cheio');
+        preferences.failNext('setStringList', failure);
+        await expect(service.saveDevices(devices)).rejects.toBe(failure);
+        expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
+        expect(credentials.raw()).toEqual(oldTokens);
+        const loaded = await service.loadDevices();
+        expect(loaded.map((device) => device.bearerToken)).toEqual(['tok-a', 'tok-b']);
+      },
+    );
+
+    test('a token write refused half-way puts back the ones already written', async () => {
       const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
-      const failure = new Error('disco cheio');
-      preferences.failNext('setStringList', failure);
-      await expect(service.saveDevices(newList())).rejects.toBe(failure);
+      const realSet = credentials.set.bind(credentials);
+      let writes = 0;
+      jest.spyOn(credentials, 'set').mockImplementation(async (name, secret) => {
+        writes += 1;
+        // The second write fails; the restore of the first goes through.
+        if (writes === 2) throw new Error('cofre recusou');
+        return realSet(name, secret);
+      });
+      const devices = [
+        makeDevice({ id: 'a', bearerToken: 'novo-a' }),
+        makeDevice({ id: 'b', bearerToken: 'novo-b' }),
+      ];
+      await expect(service.saveDevices(devices)).rejects.toThrow('cofre recusou');
       expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
-      expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
+      expect(credentials.raw()).toEqual(oldTokens);
     });
 
     test('a failed removal of an old token after the list is stored still saves; the next save removes it', async () => {

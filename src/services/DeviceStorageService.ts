@@ -66,20 +66,47 @@ export class DeviceStorageService {
     const held = await Promise.all(
       [...tokens].map(async ([id, token]) => ({ id, token, held: await this.credentials.get(id) })),
     );
-    for (const { id, token, held: current } of held) {
-      // A device without a token keeps no entry, so that no older token
-      // comes back with its next load.
-      if (token === '') {
-        if (current !== null) await this.credentials.delete(id);
-      } else if (current !== token) {
-        await this.credentials.set(id, token);
+    // What each changed token was before, so that a save that fails before
+    // its list is stored leaves every token as the stored list expects it.
+    const previous: { id: string; token: string | null }[] = [];
+    try {
+      for (const { id, token, held: current } of held) {
+        // A device without a token keeps no entry, so that no older token
+        // comes back with its next load.
+        if (token === '') {
+          if (current === null) continue;
+          previous.push({ id, token: current });
+          await this.credentials.delete(id);
+        } else if (current !== token) {
+          previous.push({ id, token: current });
+          await this.credentials.set(id, token);
+        }
+      }
+      const stale = (await this.credentials.names()).filter((id) => !tokens.has(id));
+
+      const texts = devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' }));
+      await preferences.setStringList(DEVICES_KEY, texts);
+      await this.deleteLeftovers(stale);
+    } catch (error) {
+      await this.restoreTokens(previous);
+      throw error;
+    }
+  }
+
+  /** Puts the tokens of a failed save back as they were, newest change first. */
+  private async restoreTokens(previous: readonly { id: string; token: string | null }[]) {
+    for (const { id, token } of [...previous].reverse()) {
+      try {
+        if (token === null) await this.credentials.delete(id);
+        else await this.credentials.set(id, token);
+      } catch {
+        // The save's own failure is what the caller hears of; a token that
+        // cannot be put back is the best this store allows.
       }
     }
-    const stale = (await this.credentials.names()).filter((id) => !tokens.has(id));
+  }
 
-    const texts = devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' }));
-    await preferences.setStringList(DEVICES_KEY, texts);
-
+  private async deleteLeftovers(stale: readonly string[]) {
     for (const id of stale) {
       try {
         await this.credentials.delete(id);
