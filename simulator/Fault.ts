@@ -7,7 +7,10 @@ export type FaultRoute = 'status' | 'relay' | 'any';
  */
 export type Fault = { route?: FaultRoute } & (
   | {
-      /** Any reply: status, headers (none are added but CORS) and raw body bytes. */
+      /**
+       * Any reply: status, headers (none are added but CORS) and raw body
+       * bytes, sent chunked unless the headers give a Content-Length.
+       */
       kind: 'reply';
       status: number;
       headers?: Record<string, string>;
@@ -45,6 +48,21 @@ export type Fault = { route?: FaultRoute } & (
     }
   | {
       /**
+       * A body sent chunk by chunk without a Content-Length (chunked
+       * transfer): `count` times the chunk, `intervalMs` apart, then the end.
+       * Without `count` it never ends, until the client drops the connection.
+       */
+      kind: 'stream';
+      status?: number;
+      headers?: Record<string, string>;
+      /** One chunk as UTF-8 text (1024 blanks unless given), or `chunkBase64` for exact bytes. */
+      chunk?: string;
+      chunkBase64?: string;
+      count?: number;
+      intervalMs?: number;
+    }
+  | {
+      /**
        * The status reply with parts replaced by raw JSON texts: the value of
        * "success", of "data", or of one section. Only for GET /api.
        */
@@ -66,6 +84,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'hang',
   'cut',
   'stall',
+  'stream',
   'override',
 ];
 

@@ -308,5 +308,43 @@ function answerWithFault(
       if (fault.kind === 'cut') setTimeout(() => response.socket?.destroy(), 20);
       return;
     }
+    case 'stream':
+      streamChunks(fault, response, cors);
+      return;
   }
+}
+
+/** Writes a 'stream' fault's chunks, minding back-pressure, until done or the client leaves. */
+function streamChunks(
+  fault: Extract<Fault, { kind: 'stream' }>,
+  response: ServerResponse,
+  cors: Record<string, string>,
+): void {
+  const chunk =
+    fault.chunkBase64 !== undefined
+      ? Buffer.from(fault.chunkBase64, 'base64')
+      : Buffer.from(fault.chunk ?? ' '.repeat(1024), 'utf8');
+  // Headers without a Content-Length go out chunked.
+  response.writeHead(fault.status ?? 200, {
+    ...cors,
+    'content-type': 'application/json',
+    ...fault.headers,
+  });
+  let sent = 0;
+  const next = (): void => {
+    if (response.destroyed || response.writableEnded) return;
+    if (fault.count !== undefined && sent >= fault.count) {
+      response.end();
+      return;
+    }
+    sent += 1;
+    const flowing = response.write(chunk);
+    const later = (): void => {
+      if (fault.intervalMs) setTimeout(next, fault.intervalMs);
+      else setImmediate(next);
+    };
+    if (flowing) later();
+    else response.once('drain', later);
+  };
+  next();
 }

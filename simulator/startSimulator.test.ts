@@ -280,6 +280,34 @@ describe('control interface', () => {
     expect(text(await call(info('orvo_v1')))).toMatch(/"monitoring":\{"tempType0":1\.0\}\}\}$/);
   });
 
+  test.each([
+    ['ends after its chunks', { count: 3, intervalMs: 5 }, 'ab'.repeat(3)],
+    ['never ends until the client leaves', {}, undefined],
+  ])(
+    'a stream fault sends its chunks without a Content-Length and %s',
+    async (_case, shape, whole) => {
+      await control.setFault('orvo_v1', { kind: 'stream', chunk: 'ab', ...shape });
+
+      const reply = await transport
+        .send({
+          method: 'GET',
+          url: `${info('orvo_v1').baseUrl}/api`,
+          headers: {},
+          maxBodyBytes: 1000,
+        })
+        .catch((error: unknown) => error);
+
+      if (whole === undefined) {
+        expect(reply).toMatchObject({ kind: 'tooLarge' });
+        await expect(settledInFlight('orvo_v1')).resolves.toBe(0);
+      } else {
+        expect(text(reply as HttpResponse)).toBe(whole);
+        expect(header(reply as HttpResponse, 'transfer-encoding')).toBe('chunked');
+        expect(header(reply as HttpResponse, 'content-length')).toBeUndefined();
+      }
+    },
+  );
+
   test('a fault on the relay route leaves the status route alone', async () => {
     await control.setFault('orvo_v3', { kind: 'reply', status: 503, route: 'relay' });
 
@@ -291,7 +319,23 @@ describe('control interface', () => {
     ['an unknown device', 'nada', { kind: 'hang' }, /404/],
     ['an unknown kind', 'orvo_v1', { kind: 'explode' }, /400/],
     ['a status out of range', 'orvo_v1', { kind: 'reply', status: 99 }, /400/],
+    [
+      'a header no reply can carry',
+      'orvo_v1',
+      { kind: 'reply', status: 200, headers: { 'content-type': 'a\u0001b' } },
+      /400/,
+    ],
   ])('refuses %s', async (_case, id, fault, status) => {
     await expect(control.setFault(id, fault as never)).rejects.toThrow(status);
   });
 });
+
+async function settledInFlight(id: string): Promise<number> {
+  const until = Date.now() + 2000;
+  let count = await control.inFlight(id);
+  while (count !== 0 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    count = await control.inFlight(id);
+  }
+  return count;
+}

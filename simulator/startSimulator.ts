@@ -1,4 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  validateHeaderName,
+  validateHeaderValue,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DeviceTemplate } from '../src/models/DeviceTemplate';
@@ -136,7 +143,7 @@ function closeServer(server: Server): Promise<void> {
       return;
     }
     server.close(() => resolve());
-    // Hanging and stalled replies hold their connections open.
+    // Hanging, stalled and endless replies hold their connections open.
     server.closeAllConnections();
   });
 }
@@ -236,5 +243,18 @@ function parseFault(text: string): Fault | string {
     return 'status must be a whole number from 100 to 599';
   }
   if (kind === 'reply' && status === undefined) return 'a reply fault needs a status';
+  const { headers } = value as { headers?: unknown };
+  if (headers !== undefined) {
+    if (typeof headers !== 'object' || headers === null) return 'headers must be an object';
+    for (const [name, header] of Object.entries(headers)) {
+      // A header Node cannot send would break the reply halfway instead.
+      try {
+        validateHeaderName(name);
+        validateHeaderValue(name, header);
+      } catch {
+        return `header ${JSON.stringify(name)} cannot be sent`;
+      }
+    }
+  }
   return value as Fault;
 }

@@ -1,6 +1,7 @@
 /** Why a request to a device got no complete reply. */
 export type TransportFailureKind =
   | 'timeout'
+  | 'tooLarge'
   | 'refused'
   | 'nameNotFound'
   | 'unreachable'
@@ -14,7 +15,10 @@ export type TransportFailureKind =
   | 'browserBlocked'
   | 'other';
 
-const MESSAGES: Record<Exclude<TransportFailureKind, 'timeout'>, string> = {
+/** The kinds whose display text is fixed; a time-out and an oversized reply name their limit. */
+export type FixedTransportFailureKind = Exclude<TransportFailureKind, 'timeout' | 'tooLarge'>;
+
+const MESSAGES: Record<FixedTransportFailureKind, string> = {
   refused: 'Conexao recusada: o dispositivo nao aceitou a conexao nessa porta.',
   nameNotFound: 'Nome nao encontrado: o host do dispositivo nao foi encontrado na rede.',
   unreachable: 'Dispositivo inalcancavel: nao ha caminho na rede ate esse endereco.',
@@ -45,7 +49,7 @@ export class TransportError extends Error {
     this.kind = kind;
   }
 
-  static of(kind: Exclude<TransportFailureKind, 'timeout'>, cause?: unknown): TransportError {
+  static of(kind: FixedTransportFailureKind, cause?: unknown): TransportError {
     return new TransportError(kind, MESSAGES[kind], { cause });
   }
 
@@ -56,6 +60,22 @@ export class TransportError extends Error {
       `Tempo esgotado: o dispositivo nao respondeu em ${durationText(timeoutMs)}.`,
     );
   }
+
+  /**
+   * The reply body is longer than `maxBytes`, by its declared length or by
+   * what arrived; the rest of it is not read.
+   */
+  static tooLarge(maxBytes: number): TransportError {
+    return new TransportError(
+      'tooLarge',
+      `Resposta do dispositivo grande demais: mais de ${sizeText(maxBytes)}.`,
+    );
+  }
+}
+
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KiB`;
+  return bytes === 1 ? '1 byte' : `${bytes} bytes`;
 }
 
 function durationText(ms: number): string {

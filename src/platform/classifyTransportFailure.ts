@@ -1,6 +1,6 @@
-import { TransportError, type TransportFailureKind } from './TransportError';
+import { TransportError, type FixedTransportFailureKind } from './TransportError';
 
-type Kind = Exclude<TransportFailureKind, 'timeout'>;
+type Kind = FixedTransportFailureKind;
 
 /** Node's system error codes (seen through `cause`, also inside an AggregateError). */
 const CODES: Record<string, Kind> = {

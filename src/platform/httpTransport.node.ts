@@ -1,13 +1,16 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { declaredLengthAbove } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import { TransportError } from './TransportError';
 import { wantsBody } from './wantsBody';
 
 /**
  * HTTP for Node (tests, scripts) over node:http: one connection per request,
- * closed after the reply; redirects are never followed.
+ * closed after the reply, the body counted chunk by chunk up to the
+ * request's `maxBodyBytes`; redirects are never followed.
  */
 export function createHttpTransport(): HttpTransport {
   return { send };
@@ -30,8 +33,24 @@ function send(request: HttpRequest): Promise<HttpResponse> {
           resolve({ ...head, body: new Uint8Array(0) });
           return;
         }
+        const limit = request.maxBodyBytes;
+        if (limit !== undefined && declaredLengthAbove(reply.headers['content-length'], limit)) {
+          reject(TransportError.tooLarge(limit));
+          reply.destroy();
+          return;
+        }
         const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let length = 0;
+        reply.on('data', (chunk: Buffer) => {
+          length += chunk.length;
+          if (limit !== undefined && length > limit) {
+            // Settled first, so the close that follows changes nothing.
+            reject(TransportError.tooLarge(limit));
+            reply.destroy();
+            return;
+          }
+          chunks.push(chunk);
+        });
         reply.on('error', fail);
         reply.on('close', () => {
           if (!reply.complete) {

@@ -1,13 +1,15 @@
 import { fetch } from 'expo/fetch';
 
+import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
 import { wantsBody } from './wantsBody';
 
 /**
- * HTTP on phones over Expo's native `fetch`, which gives the reply's raw
- * bytes. Redirects are not followed, so the token is never carried to another
- * address; a 3xx reply comes back as it is.
+ * HTTP on phones over Expo's native `fetch`, whose reply body is a stream of
+ * raw bytes, read up to the request's `maxBodyBytes`. Redirects are not
+ * followed, so the token is never carried to another address; a 3xx reply
+ * comes back as it is.
  */
 export function createHttpTransport(): HttpTransport {
   return {
@@ -22,7 +24,7 @@ export function createHttpTransport(): HttpTransport {
           redirect: 'manual',
         });
         const body = wantsBody(request, response.status)
-          ? new Uint8Array(await response.arrayBuffer())
+          ? await readLimitedBody(response, request.maxBodyBytes)
           : new Uint8Array(0);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {

@@ -1,10 +1,12 @@
+import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
 import { TransportError } from './TransportError';
 import { wantsBody } from './wantsBody';
 
 /**
- * HTTP over the platform's `fetch` (browsers; Node uses the same code).
+ * HTTP over the platform's `fetch` (browsers; Node uses the same code), the
+ * body read as a stream up to the request's `maxBodyBytes`.
  * Redirects are not followed, so the token is never carried to another
  * address; nothing is served from or kept in the HTTP cache.
  */
@@ -25,7 +27,7 @@ export function createHttpTransport(): HttpTransport {
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
         const body = wantsBody(request, response.status)
-          ? new Uint8Array(await response.arrayBuffer())
+          ? await readLimitedBody(response, request.maxBodyBytes)
           : new Uint8Array(0);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {

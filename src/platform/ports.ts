@@ -23,6 +23,12 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** Whether the body of a reply with this status is wanted; when not, it is left unread. */
   readsBody?: (status: number) => boolean;
+  /**
+   * The longest body taken, in bytes. A reply that declares a longer one is
+   * refused before its body is read; otherwise reading stops as soon as more
+   * has arrived. Either fails with `TransportError.tooLarge`.
+   */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -31,7 +37,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Sends one HTTP request and reads its whole reply. */
+/** Sends one HTTP request and reads its whole reply, up to `maxBodyBytes`. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

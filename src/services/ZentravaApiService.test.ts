@@ -10,6 +10,8 @@ import {
   type RunningSimulator,
   type SimulatorDeviceInfo,
 } from '../../simulator/startSimulator';
+import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
+import type { JsonObject } from '../models/jsonValue';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { AppException, failureText } from '../models/failureText';
 import type { ManagedDeviceFields } from '../models/ManagedDevice';
@@ -17,7 +19,8 @@ import { createHttpTransport } from '../platform/httpTransport.node';
 import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
 import { BodyDecodeError } from './decodeBody';
-import { InvalidJsonError } from './parseReplyJson';
+import { sendDeviceRequest } from './deviceRequest';
+import { InvalidJsonError, parseReplyJson, ReplyTooDeepError } from './parseReplyJson';
 import { ZentravaApiService } from './ZentravaApiService';
 
 const SHORT_TIMEOUT_MS = 300;
@@ -371,6 +374,7 @@ describe('replies that never complete', () => {
   test.each([
     ['a reply that never comes', { kind: 'hang' }],
     ['a body that stalls halfway', { kind: 'stall' }],
+    ['a body that trickles in', { kind: 'stream', chunk: ' ', intervalMs: 50 }],
   ] as const)('%s fails after the time-out and the request is dropped', async (_case, fault) => {
     await control.setFault('orvo_v1', fault);
     const started = Date.now();
@@ -418,6 +422,153 @@ describe('replies that never complete', () => {
     expect(failureText(failure)).toBe(
       'Conexao recusada: o dispositivo nao aceitou a conexao nessa porta.',
     );
+  });
+});
+
+describe('replies past the limits', () => {
+  const TOO_LARGE = 'Resposta do dispositivo grande demais: mais de 64 KiB.';
+  const TOO_DEEP =
+    'Resposta do dispositivo aninhada demais: mais de 32 niveis de listas e objetos.';
+  const json = { 'content-type': 'application/json' };
+  /** A status reply padded with blanks to exactly `size` bytes. */
+  const statusOfSize = (size: number) => {
+    const text = '{"success":true,"data":{"system":{"hostname":"grande"}}}';
+    return text + ' '.repeat(size - text.length);
+  };
+  const manyKeys = (count: number) =>
+    `{"success":true,"data":{"monitoring":{${Array.from(
+      { length: count },
+      (_, index) => `"k${index}":${index}`,
+    ).join(',')}}}}`;
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  /** A status whose monitoring value holds lists down to `depth` levels in all. */
+  const statusOfDepth = (depth: number) =>
+    `{"success":true,"data":{"monitoring":{"x":${nested(depth - 3)}}}}`;
+  const operations = [
+    ['status', 'orvo_v1', () => api.fetchDeviceStatus(device('orvo_v1'))],
+    ['relay', 'orvo_v3', () => api.setRelayState(device('orvo_v3'), true)],
+  ] as const;
+
+  describe.each(operations)('%s replies', (_operation, model, run) => {
+    test.each([
+      [
+        '100,000 nested brackets',
+        { kind: 'reply', status: 200, headers: json, body: nested(100_000) },
+      ],
+      [
+        '3.2 MB of 200,000 keys',
+        { kind: 'reply', status: 200, headers: json, body: manyKeys(200_000) },
+      ],
+      [
+        'one byte past 64 KiB',
+        { kind: 'reply', status: 200, headers: json, body: statusOfSize(65_537) },
+      ],
+      ['a body that never ends', { kind: 'stream', chunk: '['.repeat(4096) }],
+      [
+        'a declared length past 64 KiB',
+        {
+          kind: 'reply',
+          status: 200,
+          headers: { ...json, 'content-length': '10000000' },
+          body: '{}',
+        },
+      ],
+    ] as const)(
+      '%s: fails with the size text and the connection is dropped',
+      async (_case, fault) => {
+        await control.setFault(model, fault);
+
+        const failure = await failureOf(run());
+
+        expect(failure).toBeInstanceOf(TransportError);
+        expect(failureText(failure)).toBe(TOO_LARGE);
+        await expect(waitFor(() => control.inFlight(model), 0)).resolves.toBe(0);
+      },
+    );
+
+    test.each([
+      ['20,000 nested brackets', nested(20_000)],
+      ['33 levels', statusOfDepth(33)],
+    ])('%s within the size: fails with the nesting text', async (_case, body) => {
+      await control.setFault(model, { kind: 'reply', status: 200, headers: json, body });
+
+      const failure = await failureOf(run());
+
+      expect(failure).toBeInstanceOf(ReplyTooDeepError);
+      expect(failureText(failure)).toBe(TOO_DEEP);
+    });
+  });
+
+  test.each([
+    ['sent chunked', {}],
+    ['with its length declared', { 'content-length': '65536' }],
+  ])('a status of exactly 64 KiB %s is read', async (_case, headers) => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: { ...json, ...headers },
+      body: statusOfSize(65_536),
+    });
+
+    const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+    expect(status.system.hostname).toBe('grande');
+  });
+
+  test('a status 32 levels deep is read', async () => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: json,
+      body: statusOfDepth(32),
+    });
+
+    const status = await api.fetchDeviceStatus(device('orvo_v1'));
+
+    expect(JSON.stringify(status.monitoring.x)).toBe(nested(29));
+  });
+
+  test('a 64 KiB status of thousands of keys is decoded in a few milliseconds', async () => {
+    let count = 0;
+    let length = manyKeys(0).length;
+    while (length + `"k${count}":${count},`.length <= 65_536) {
+      length += `"k${count}":${count},`.length;
+      count += 1;
+    }
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 200,
+      headers: json,
+      body: manyKeys(count),
+    });
+    const reply = await sendDeviceRequest(createHttpTransport(), device('orvo_v1'), {
+      method: 'GET',
+      path: '/api',
+      timeoutMs: SHORT_TIMEOUT_MS,
+    });
+    const decode = () => ApiDeviceStatus.fromMap(parseReplyJson(reply.text()) as JsonObject);
+
+    expect(Object.keys(decode().monitoring)).toHaveLength(count);
+    const times = Array.from({ length: 9 }, () => {
+      const started = performance.now();
+      decode();
+      return performance.now() - started;
+    }).sort((a, b) => a - b);
+    // About 9 ms here under Jest (3 ms to read the JSON, the rest to copy
+    // 5,208 keys into the record); the bound leaves room for a slow machine.
+    expect(times[4]).toBeLessThan(40);
+  });
+
+  test('a status other than 200 with a declared length past 64 KiB still fails with its code', async () => {
+    await control.setFault('orvo_v1', {
+      kind: 'reply',
+      status: 503,
+      headers: { 'content-length': '10000000' },
+    });
+
+    const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
+
+    expect(failure.message).toBe('Falha ao consultar API: HTTP 503');
   });
 });
 

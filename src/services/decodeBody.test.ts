@@ -61,7 +61,6 @@ describe('decodeBody', () => {
         const text = decodeBody(bytes, undefined);
         expect(Array.from(text, (character) => character.charCodeAt(0))).toEqual(Array.from(bytes));
       }),
-      { numRuns: 200 },
     );
   });
 

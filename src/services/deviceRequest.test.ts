@@ -2,7 +2,7 @@ import { DeviceTemplate } from '../models/DeviceTemplate';
 import { ManagedDevice } from '../models/ManagedDevice';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
-import { sendDeviceRequest } from './deviceRequest';
+import { MAX_REPLY_BYTES, sendDeviceRequest } from './deviceRequest';
 import { ZentravaApiService } from './ZentravaApiService';
 
 const device = new ManagedDevice({
@@ -90,6 +90,31 @@ describe('sendDeviceRequest time-out', () => {
     await expect(
       sendDeviceRequest(transport, device, { method: 'GET', path: '/api', timeoutMs: 200 }),
     ).rejects.toBe(failure);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['a read body past the limit fails with the size text', undefined, 'rejects'],
+    ['a body left unread is not measured', (status: number) => status === 200, 'resolves'],
+  ] as const)('asks every transport for at most 64 KiB; %s', async (_case, readsBody, settles) => {
+    const transport = heldTransport();
+    const call = sendDeviceRequest(transport, device, {
+      method: 'GET',
+      path: '/api',
+      timeoutMs: 200,
+      readsBody,
+    });
+    // A transport that does not keep to the limit.
+    transport.answer({ status: 500, headers: {}, body: new Uint8Array(MAX_REPLY_BYTES + 1) });
+
+    if (settles === 'rejects') {
+      await expect(call).rejects.toThrow(
+        new TransportError('tooLarge', 'Resposta do dispositivo grande demais: mais de 64 KiB.'),
+      );
+    } else {
+      await expect(call).resolves.toMatchObject({ status: 500 });
+    }
+    expect(transport.requests[0].maxBodyBytes).toBe(65_536);
     expect(jest.getTimerCount()).toBe(0);
   });
 

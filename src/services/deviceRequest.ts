@@ -5,6 +5,13 @@ import { TransportError } from '../platform/TransportError';
 import { decodeBody } from './decodeBody';
 import { deviceUrl, type DevicePath } from './deviceUrl';
 
+/**
+ * The longest reply body taken from a device, status and relay alike. A real
+ * status is about a kilobyte; 64 KiB of JSON parses in a few milliseconds,
+ * while a body of megabytes would hold the UI thread at every refresh.
+ */
+export const MAX_REPLY_BYTES = 64 * 1024;
+
 export type DeviceRequest = {
   method: HttpMethod;
   path: DevicePath;
@@ -29,7 +36,8 @@ export type DeviceReply = {
  * Sends one request to a device with its bearer token and waits for the whole
  * reply. Refuses an address that would point elsewhere before anything is
  * sent; fails with a TransportError when no complete reply arrives within
- * `timeoutMs`, and aborts the request then.
+ * `timeoutMs`, and aborts the request then, or when the body is longer than
+ * MAX_REPLY_BYTES.
  */
 export async function sendDeviceRequest(
   transport: HttpTransport,
@@ -61,6 +69,7 @@ export async function sendDeviceRequest(
       body: request.body?.bytes,
       signal: controller.signal,
       readsBody: request.readsBody,
+      maxBodyBytes: MAX_REPLY_BYTES,
     }))();
   try {
     // On expiry the watchdog rejects first and then aborts the exchange, so
@@ -68,7 +77,12 @@ export async function sendDeviceRequest(
     // rejection is still handled by the race.
     const response = await Promise.race([exchange, watchdog]);
     // A body left unread is dropped with its connection.
-    if (request.readsBody && !request.readsBody(response.status)) controller.abort();
+    if (request.readsBody && !request.readsBody(response.status)) {
+      controller.abort();
+    } else if (response.body.length > MAX_REPLY_BYTES) {
+      // Every transport stops at the limit; this holds for one that does not.
+      throw TransportError.tooLarge(MAX_REPLY_BYTES);
+    }
     return toReply(response);
   } finally {
     clearTimeout(timer);
