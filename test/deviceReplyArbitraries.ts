@@ -1,0 +1,186 @@
+import * as fc from 'fast-check';
+
+import { formatJsonNumber, type JsonObject, type JsonValue } from '../src/models/jsonValue';
+
+/**
+ * Generators of what a device may send, for property tests of the reply
+ * path: texts with any code point and lone surrogates, whole and fractional
+ * numbers of any size, values nested to any depth, number literals that no
+ * double holds, and the content types a device may give.
+ */
+
+/** Any code point, lone surrogates, and the characters that matter to a JSON reader. */
+export const anyText = fc.string({
+  unit: fc.oneof(
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
+    fc.constantFrom('[', ']', '{', '}', '"', '\\', ':', ',', ' ', '\n', '\u0000', '\ufeff', 'é'),
+  ),
+});
+
+/** Keys, with the names an object inherits and the names a reply is read by. */
+export const anyKey = fc.oneof(
+  { weight: 3, arbitrary: anyText },
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'success', 'data', 'message'),
+);
+
+/** Whole numbers far past 64 bits, and doubles with -0, tiny and huge ones (finite: JSON has no others). */
+export const anyNumber: fc.Arbitrary<bigint | number> = fc.oneof(
+  fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(-0, 5e-324, 1.7976931348623157e308, 123456789012345678901234567890n),
+);
+
+/** A number literal written as it stands in the reply, kept apart from the values the reader gives. */
+export class RawLiteral {
+  constructor(readonly literal: string) {}
+}
+
+/** Literals beyond what a double holds: overflow, underflow, a negative zero, hundreds of digits. */
+export const rawLiteral = fc
+  .constantFrom(
+    '1e400',
+    '-1e400',
+    '1E-400',
+    '123456789012345678901234567890',
+    '-0',
+    '-0.0',
+    '0e0',
+    '9'.repeat(400),
+    `0.${'0'.repeat(400)}1`,
+    `1${'0'.repeat(310)}.5`,
+  )
+  .map((literal) => new RawLiteral(literal));
+
+/** A generated reply value: a JSON value whose number leaves may be raw literals. */
+export type ReplyValue =
+  | string
+  | bigint
+  | number
+  | boolean
+  | null
+  | RawLiteral
+  | ReplyValue[]
+  | { [key: string]: ReplyValue };
+
+/** Values of every kind, nested a few levels, more rarely as the depth grows. */
+export const { replyValue } = fc.letrec<{ replyValue: ReplyValue }>((tie) => ({
+  replyValue: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.oneof(anyText, anyNumber, rawLiteral, fc.boolean(), fc.constant(null)),
+    fc.array(tie('replyValue'), { maxLength: 4 }),
+    fc.dictionary(anyKey, tie('replyValue'), { maxKeys: 4 }),
+  ),
+}));
+
+/** A value wrapped in up to `maxDepth` more lists and objects, to reach past any nesting limit. */
+export function nestedValue(maxDepth: number): fc.Arbitrary<ReplyValue> {
+  return fc
+    .tuple(replyValue, fc.array(fc.tuple(fc.boolean(), anyKey), { maxLength: maxDepth }))
+    .map(([inner, wrappers]) =>
+      wrappers.reduce<ReplyValue>(
+        (value, [asList, key]) => (asList ? [value] : objectOf([[key, value]])),
+        inner,
+      ),
+    );
+}
+
+/** A status envelope whose parts may each be of the wrong type, absent or null. */
+export const statusEnvelope: fc.Arbitrary<ReplyValue> = fc
+  .record(
+    {
+      success: fc.oneof(fc.constant(true), replyValue),
+      data: fc.oneof(
+        {
+          weight: 3,
+          arbitrary: fc
+            .record(
+              { system: replyValue, network: replyValue, monitoring: replyValue },
+              { requiredKeys: [] },
+            )
+            .map((sections) => objectOf(Object.entries(sections))),
+        },
+        replyValue,
+      ),
+      message: replyValue,
+    },
+    { requiredKeys: [] },
+  )
+  .map((fields) => objectOf(Object.entries(fields)));
+
+/** An object from entries, "__proto__" included as a plain key. */
+function objectOf(entries: [string, ReplyValue][]): { [key: string]: ReplyValue } {
+  const object: { [key: string]: ReplyValue } = {};
+  for (const [key, value] of entries) {
+    Object.defineProperty(object, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return object;
+}
+
+/** The JSON text of a generated value, with optional blanks between its tokens. */
+export function jsonText(value: ReplyValue, blank = ''): string {
+  if (value instanceof RawLiteral) return value.literal;
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint' || typeof value === 'number') return formatJsonNumber(value);
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) {
+    return `[${blank}${value.map((item) => jsonText(item, blank)).join(`,${blank}`)}${blank}]`;
+  }
+  const members = Object.entries(value).map(
+    ([key, item]) => `${JSON.stringify(key)}${blank}:${blank}${jsonText(item, blank)}`,
+  );
+  return `{${blank}${members.join(`,${blank}`)}${blank}}`;
+}
+
+/** What the app's reader gives for a generated value: a whole literal a bigint, any other a number. */
+export function readValue(value: ReplyValue): JsonValue {
+  if (value instanceof RawLiteral) {
+    return /^-?\d+$/.test(value.literal) ? BigInt(value.literal) : Number(value.literal);
+  }
+  if (Array.isArray(value)) return value.map(readValue);
+  if (typeof value === 'object' && value !== null) {
+    const object: JsonObject = {};
+    for (const [key, item] of Object.entries(value)) {
+      Object.defineProperty(object, key, {
+        value: readValue(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return object;
+  }
+  return value;
+}
+
+/** How many lists and objects deep a value goes; a leaf is 0. */
+export function nestingDepth(value: ReplyValue): number {
+  if (value instanceof RawLiteral || typeof value !== 'object' || value === null) return 0;
+  const items: ReplyValue[] = Array.isArray(value) ? value : Object.values(value);
+  return 1 + items.reduce<number>((deepest, item) => Math.max(deepest, nestingDepth(item)), 0);
+}
+
+/** Content types a device may send: the usual ones, charsets by alias, and anything at all. */
+export const contentType: fc.Arbitrary<string | undefined> = fc.oneof(
+  fc.constant(undefined),
+  fc.constantFrom(
+    'application/json',
+    'Application/JSON; charset=UTF-8',
+    'application/json; charset="utf-8"',
+    'application/json; charset=iso-8859-1',
+    'text/plain; charset=latin1',
+    'application/json; charset=us-ascii',
+    'application/json; charset=ASCII',
+    'text/html',
+    'application/json; charset=windows-1252',
+    'application/json; charset=',
+    'application/json;charset',
+    ';;;=',
+  ),
+  fc.string({ unit: 'binary-ascii', maxLength: 40 }),
+);
