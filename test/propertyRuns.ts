@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { configureGlobal } from 'fast-check';
 
 /**
  * Property tests run a fixed number of cases from a fixed seed in `npm test`,
@@ -9,4 +9,4 @@ import fc from 'fast-check';
 const runs = Number(process.env.FUZZ_RUNS ?? '') || 200;
 const seed = Number(process.env.FUZZ_SEED ?? '') || 20261220;
 
-fc.configureGlobal({ numRuns: runs, seed });
+configureGlobal({ numRuns: runs, seed });
