@@ -21,8 +21,13 @@ export function formatUptime(value: JsonValue | undefined): string {
   return `${minutes}min`;
 }
 
-/** The local time of day of a date as HH:MM:SS, each part two digits. */
+/**
+ * The local time of day of a date as HH:MM:SS, each part two digits. A date
+ * that holds no time (an invalid Date) gives "--:--:--", the way a missing
+ * value shows elsewhere, rather than NaN in each part.
+ */
 export function formatLastUpdated(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '--:--:--';
   return [date.getHours(), date.getMinutes(), date.getSeconds()]
     .map((part) => String(part).padStart(2, '0'))
     .join(':');

@@ -47,8 +47,9 @@ export class LiveMetricChartPainter {
   geometry(width: number, height: number): ChartGeometry {
     const w = sizeOrZero(width);
     const h = sizeOrZero(height);
+    // Fractions of the size first, then the size: the other order overflows in a huge box.
     const guideLines = Array.from({ length: GUIDE_LINE_COUNT }, (_, k) => ({
-      y: (h * (k + 1)) / (GUIDE_LINE_COUNT + 1),
+      y: h * ((k + 1) / (GUIDE_LINE_COUNT + 1)),
     }));
     const points = this.points(w, h);
     const runs = splitRuns(points);
@@ -95,7 +96,7 @@ export class LiveMetricChartPainter {
 
     return this.values.map((value, i) => {
       if (!Number.isFinite(value)) return null;
-      const x = n === 1 ? w : (w * i) / (n - 1);
+      const x = n === 1 ? w : w * (i / (n - 1));
       const y = h - fraction(value) * plotHeight - VERTICAL_MARGIN;
       return { x, y };
     });
@@ -136,6 +137,11 @@ function lineOf(run: readonly ChartPoint[]): string {
 
 /** A coordinate for path data: at most three decimals, never an exponent, -0 as 0. */
 function num(value: number): string {
-  const rounded = Math.round(value * 1000) / 1000;
-  return rounded === 0 ? '0' : String(rounded);
+  // From 2^53 on a double holds no fraction, and scaling it by 1000 could overflow.
+  const rounded = Math.abs(value) < 2 ** 53 ? Math.round(value * 1000) / 1000 : value;
+  if (rounded === 0) return '0';
+  // String writes whole numbers from 1e21 on with an exponent; BigInt writes every digit.
+  return Number.isFinite(rounded) && Math.abs(rounded) >= 1e21
+    ? BigInt(rounded).toString()
+    : String(rounded);
 }

@@ -1,0 +1,111 @@
+import * as fc from 'fast-check';
+
+import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
+import { DeviceTemplate } from '../models/DeviceTemplate';
+import { ManagedDevice } from '../models/ManagedDevice';
+import { DEVICES_KEY, DeviceStorageService } from './DeviceStorageService';
+
+/**
+ * Every token starts with this mark, which no other field holds: a stored
+ * text that holds the mark holds a token, raw or escaped as JSON writes it.
+ */
+const TOKEN_MARK = '§';
+
+/** Code points of every plane, lone surrogates, line breaks and JSON's special characters. */
+const unit = fc.oneof(
+  fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  fc.integer({ min: 0xd800, max: 0xdfff }).map((code) => String.fromCharCode(code)),
+  fc.constantFrom('\n', '\r\n', '\u2028', '\u0000', '"', '\\', '/', ' '),
+);
+const anyText = fc.string({ unit: unit.filter((char) => char !== TOKEN_MARK) });
+
+const token = fc.oneof(
+  { weight: 1, arbitrary: fc.constant('') },
+  { weight: 4, arbitrary: fc.string({ unit }).map((rest) => TOKEN_MARK + rest) },
+);
+
+const device = fc
+  .record({
+    id: fc.oneof(fc.constant(''), fc.nat().map(String), anyText),
+    name: anyText,
+    template: fc.constantFrom(...DeviceTemplate.values),
+    host: anyText,
+    port: fc.oneof(fc.integer({ min: 1, max: 65535 }), fc.maxSafeInteger()),
+    bearerToken: token,
+    useHttps: fc.boolean(),
+    notes: anyText,
+  })
+  .map((fields) => new ManagedDevice(fields));
+
+/** A device list as the list screen keeps it: no two devices share an id. */
+const deviceList = fc.uniqueArray(device, { selector: ({ id }) => id, maxLength: 5 });
+
+const FIELD_ORDER = ['id', 'name', 'template', 'host', 'port', 'bearerToken', 'useHttps', 'notes'];
+
+function setUp() {
+  const preferences = new MemoryPreferencesStore();
+  const credentials = new MemoryCredentialStore();
+  return {
+    preferences,
+    credentials,
+    service: new DeviceStorageService({ preferences, credentials }),
+  };
+}
+
+/** A surrogate without its other half, which a store that keeps UTF-8 would replace. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The stored texts that hold a token, hold a lone surrogate unescaped, or do
+ * not have the stored shape.
+ */
+function badStoredTexts(preferences: MemoryPreferencesStore): string[] {
+  return (preferences.raw(DEVICES_KEY) ?? []).filter((text) => {
+    if (text.includes(TOKEN_MARK) || /\\u00a7/i.test(text)) return true;
+    if (LONE_SURROGATE.test(text)) return true;
+    const map = JSON.parse(text) as Record<string, unknown>;
+    return Object.keys(map).join() !== FIELD_ORDER.join() || map.bearerToken !== '';
+  });
+}
+
+function fieldsOf(devices: readonly ManagedDevice[]) {
+  return devices.map((each) => each.toMap());
+}
+
+describe('DeviceStorageService', () => {
+  test('loads what it saved, field by field and in order, and stores no token in the list', async () => {
+    await fc.assert(
+      fc.asyncProperty(deviceList, async (devices) => {
+        const { preferences, service } = setUp();
+        await service.saveDevices(devices);
+        expect(badStoredTexts(preferences)).toEqual([]);
+        expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(devices));
+      }),
+    );
+  });
+
+  test('after any run of saves, loads the last list and keeps only its tokens', async () => {
+    // Lists drawn from a few ids, so that devices come, go and change their tokens.
+    const sharedIds = device.chain((base) =>
+      fc.constantFrom('', '1', '2', '3').map((id) => new ManagedDevice({ ...base, id })),
+    );
+    const lists = fc.array(fc.uniqueArray(sharedIds, { selector: ({ id }) => id, maxLength: 4 }), {
+      minLength: 1,
+      maxLength: 5,
+    });
+    await fc.assert(
+      fc.asyncProperty(lists, async (saves) => {
+        const { preferences, credentials, service } = setUp();
+        for (const devices of saves) {
+          await service.saveDevices(devices);
+          expect(badStoredTexts(preferences)).toEqual([]);
+          expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(devices));
+          const tokens = devices
+            .filter(({ bearerToken }) => bearerToken !== '')
+            .map(({ id, bearerToken }) => [id, bearerToken] as const);
+          expect(credentials.raw()).toEqual(Object.fromEntries(tokens));
+        }
+      }),
+    );
+  });
+});
