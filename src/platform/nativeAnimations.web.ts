@@ -1,2 +1,20 @@
+import { Animated } from 'react-native';
+
 /** Browsers have no native animation driver: animations run in JavaScript. */
 export const nativeAnimations = false;
+
+// The UI kit's own pieces (bottom messages, floating button, button presses,
+// text field labels, helper texts) ask for the native driver with a fixed `true`.
+// In a browser every animation runs in JavaScript whatever it asks for, and such
+// a request only earns a console warning; so the browser's animations are made
+// to ask for the driver that exists. Nothing else about them changes.
+const { timing, spring, decay } = Animated;
+
+Object.assign(Animated, {
+  timing: ((value, config) =>
+    timing(value, { ...config, useNativeDriver: false })) satisfies typeof timing,
+  spring: ((value, config) =>
+    spring(value, { ...config, useNativeDriver: false })) satisfies typeof spring,
+  decay: ((value, config) =>
+    decay(value, { ...config, useNativeDriver: false })) satisfies typeof decay,
+});

@@ -1,13 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, {
+  Circle,
+  Defs,
+  Path,
+  Stop,
+  LinearGradient as SvgLinearGradient,
+} from 'react-native-svg';
 
 import { colors, gradients } from '../theme/colors';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { APP_VERSION_LINE } from './appVersion';
-
-const logo = require('../../assets/logo.png');
 
 /** The brand splash: full screen, no app bar, no controls. */
 export function SplashView() {
@@ -24,7 +29,7 @@ export function SplashView() {
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.content}>
           <View style={styles.logoTile}>
-            <Image source={logo} style={styles.logo} accessibilityLabel="Logo Zentrava" />
+            <LogoMark />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Zentrava
@@ -42,6 +47,63 @@ export function SplashView() {
         </View>
       </SafeAreaView>
     </LinearGradient>
+  );
+}
+
+const LOGO_SIZE = 110;
+
+/**
+ * The brand mark of assets/logo.png, drawn from its source (assets/src/logo.svg)
+ * rather than loaded as a picture: it is there from the splash's first frame,
+ * without waiting for a download and without the picture's bytes in the code.
+ */
+function LogoMark() {
+  return (
+    <View accessibilityRole="image" accessibilityLabel="Logo Zentrava" style={styles.logo}>
+      <Svg width={LOGO_SIZE} height={LOGO_SIZE} viewBox="0 0 512 512">
+        <Defs>
+          <SvgLinearGradient
+            id="splash-logo-ring"
+            x1={64}
+            y1={448}
+            x2={448}
+            y2={64}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset={0} stopColor={colors.primary} />
+            <Stop offset={1} stopColor={colors.lightTeal} />
+          </SvgLinearGradient>
+        </Defs>
+        <Circle cx={256} cy={256} r={240} fill={colors.deepTeal} />
+        <Circle
+          cx={256}
+          cy={256}
+          r={210}
+          fill="none"
+          stroke="url(#splash-logo-ring)"
+          strokeWidth={26}
+        />
+        <Path
+          d="M256 256V120M256 256L373.8 324M256 256L138.2 324"
+          fill="none"
+          stroke={colors.primary}
+          strokeWidth={28}
+          strokeLinecap="round"
+        />
+        <Circle cx={256} cy={120} r={32} fill={colors.lightTeal} />
+        <Circle cx={373.8} cy={324} r={32} fill={colors.lightTeal} />
+        <Circle cx={138.2} cy={324} r={32} fill={colors.lightTeal} />
+        <Circle cx={256} cy={256} r={70} fill={colors.lightTeal} />
+        <Path
+          d="M206 258H228L242 228L264 290L279 258H306"
+          fill="none"
+          stroke={colors.deepTeal}
+          strokeWidth={16}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 }
 
@@ -79,7 +141,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.whiteTileBorder,
   },
-  logo: { width: 110, height: 110 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   title: {
     marginTop: 28,
     color: colors.white,

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import Svg, { Line } from 'react-native-svg';
 
 import { colors, gradients } from '../theme/colors';
 import { radii, softShadow } from '../theme/metrics';
+import type { MaterialIconName } from './iconName';
 
 type EmptyStateProps = {
   title: string;
@@ -14,11 +15,9 @@ type EmptyStateProps = {
   onAction: () => void;
   /** The tile's icon; the hub by default. */
   icon?: MaterialIconName;
-  /** The button's icon; a cross by default. */
+  /** The button's icon; a plus sign with rounded ends when not given. */
   actionIcon?: MaterialIconName;
 };
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A centred panel with a headline, an optional explanation and one button. */
 export function EmptyState({
@@ -27,7 +26,7 @@ export function EmptyState({
   actionLabel,
   onAction,
   icon = 'hub',
-  actionIcon = 'add',
+  actionIcon,
 }: EmptyStateProps) {
   const shownMessage = message.trim();
   return (
@@ -52,7 +51,7 @@ export function EmptyState({
           ) : null}
           <Button
             mode="contained"
-            icon={actionIcon}
+            icon={actionIcon ?? renderPlusIcon}
             onPress={onAction}
             style={styles.button}
             accessibilityLabel={actionLabel}
@@ -64,6 +63,22 @@ export function EmptyState({
     </View>
   );
 }
+
+/**
+ * The add glyph's plus sign drawn with rounded ends: the icon font's glyph has
+ * square ones. Same box, arms and stroke as the glyph (24 units: arms from 5 to
+ * 19, 2 thick).
+ */
+function renderPlusIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="plus-icon">
+      <Line x1={6} y1={12} x2={18} y2={12} {...PLUS_STROKE} stroke={color} />
+      <Line x1={12} y1={6} x2={12} y2={18} {...PLUS_STROKE} stroke={color} />
+    </Svg>
+  );
+}
+
+const PLUS_STROKE = { strokeWidth: 2, strokeLinecap: 'round' } as const;
 
 const MESSAGE_SIZE = 14;
 

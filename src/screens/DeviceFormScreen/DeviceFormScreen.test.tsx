@@ -66,8 +66,13 @@ function httpsSwitch() {
   return screen.getByLabelText('Usar HTTPS');
 }
 
+/** The model chooser, whose name is "Modelo: " and the model it shows. */
+function modelChooser() {
+  return screen.getByRole('button', { name: /^Modelo: / });
+}
+
 async function chooseModel(label: string): Promise<void> {
-  fireEvent.press(screen.getByLabelText('Modelo'));
+  fireEvent.press(modelChooser());
   fireEvent.press(await screen.findByRole('menuitem', { name: label }));
 }
 
@@ -106,7 +111,7 @@ describe('create mode', () => {
 
     expect(shownTitle()).toBe('Novo Dispositivo');
     expect(screen.getByText('Conecte um novo Dispositivo')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Orvo Series V3' });
+    expect(modelChooser()).toHaveAccessibleName('Modelo: Orvo Series V3');
     expect(fieldValue('Nome amigavel')).toBe('');
     expect(fieldValue('IP ou dominio')).toBe('');
     expect(fieldValue('Porta')).toBe('80');
@@ -129,7 +134,7 @@ describe('create mode', () => {
 
   test('the model list holds every model sorted by label, the current one selected', async () => {
     await renderForm({ apiService: apiService() });
-    fireEvent.press(screen.getByLabelText('Modelo'));
+    fireEvent.press(modelChooser());
 
     const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(
@@ -152,7 +157,7 @@ describe('create mode', () => {
       });
       fireEvent(httpsSwitch(), 'valueChange', true);
 
-      expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Tessel 4CH' });
+      expect(modelChooser()).toHaveAccessibleName('Modelo: Tessel 4CH');
       expect(httpsSwitch()).toBeChecked();
       expect(await savedMap(harness)).toEqual({
         id: '1717000000123',
@@ -207,9 +212,7 @@ describe('edit mode', () => {
 
     expect(shownTitle()).toBe('Editar Dispositivo');
     expect(screen.getByText('Atualize sua configuracao')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({
-      text: 'Kesta Temperature V1',
-    });
+    expect(modelChooser()).toHaveAccessibleName('Modelo: Kesta Temperature V1');
     expect(fieldValue('Nome amigavel')).toBe('Sala');
     expect(fieldValue('IP ou dominio')).toBe('sala.local');
     expect(fieldValue('Porta')).toBe('8443');
@@ -349,7 +352,7 @@ describe('connection test against the simulator', () => {
     expect(request.header('authorization')).toEqual([`Bearer ${simToken}`]);
     // The test stores nothing and leaves the fields as they were.
     expect(fieldValue('Bearer Token')).toBe(` ${simToken} `);
-    expect(screen.getByLabelText('Modelo')).toHaveAccessibilityValue({ text: 'Tessel 2CH' });
+    expect(modelChooser()).toHaveAccessibleName('Modelo: Tessel 2CH');
     expect(await isPending(harness.result)).toBe(true);
   });
 

@@ -31,8 +31,8 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
       <TouchableRipple
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
-        accessibilityLabel="Modelo"
-        accessibilityValue={{ text: value.optionLabel }}
+        // The name holds what the field shows, so that it can be said as it is seen.
+        accessibilityLabel={`Modelo: ${value.optionLabel}`}
         accessibilityState={{ expanded: open }}
         borderless
         style={styles.field}

@@ -16,7 +16,11 @@ type DeviceCardProps = {
   onRemove: (device: ManagedDevice) => void;
 };
 
-/** One device on the list: picture, name, model pill, base address and the card menu. */
+/**
+ * One device on the list: picture, name, model pill, base address and the card menu.
+ * The part that opens the device and the menu button stand side by side, so that
+ * neither control sits inside the other.
+ */
 export const DeviceCard = memo(function DeviceCard({
   device,
   onOpen,
@@ -24,28 +28,32 @@ export const DeviceCard = memo(function DeviceCard({
   onRemove,
 }: DeviceCardProps) {
   return (
-    <View style={styles.shadowBox}>
-      <Pressable
-        onPress={() => onOpen(device)}
-        accessibilityRole="button"
-        accessibilityLabel={`${device.name}, ${device.template.label}, ${device.baseUrl}`}
-        style={styles.pressable}
-      >
-        <LinearGradient colors={gradients.card} style={styles.card}>
+    <View style={styles.shadowBox} testID="device-card">
+      <LinearGradient colors={gradients.card} style={styles.card}>
+        <Pressable
+          onPress={() => onOpen(device)}
+          accessibilityRole="button"
+          accessibilityLabel={`${device.name}, ${device.template.label}, ${device.baseUrl}`}
+          style={styles.opener}
+        >
           {buildDevicePreview(device)}
           <View style={styles.body}>
             <Text style={styles.name} numberOfLines={2}>
               {device.name}
             </Text>
+            <WordGap />
             <View style={styles.details}>
               <View style={styles.pill}>
                 <Text style={styles.pillText}>{device.template.label}</Text>
               </View>
+              <WordGap />
               <Text style={styles.address} numberOfLines={1}>
                 {device.baseUrl}
               </Text>
             </View>
           </View>
+        </Pressable>
+        <View style={styles.menu}>
           <PopupMenu
             entries={[
               { label: 'Editar', onSelect: () => onEdit(device) },
@@ -55,25 +63,37 @@ export const DeviceCard = memo(function DeviceCard({
             accessibilityLabel="Opcoes"
             buttonStyle={styles.menuButton}
           />
-        </LinearGradient>
-      </Pressable>
+        </View>
+      </LinearGradient>
     </View>
   );
 });
 
+/**
+ * A space between two of the opener's texts, taking no room. The texts stand in
+ * boxes of their own; tools that read a control's text by joining its text nodes
+ * (accessibility checkers among them) would otherwise glue the last word of one
+ * to the first of the next, and find the name and the text apart.
+ */
+function WordGap() {
+  return <Text style={styles.wordGap}> </Text>;
+}
+
 const styles = StyleSheet.create({
   shadowBox: { borderRadius: radii.deviceCard, ...softShadow },
-  pressable: { borderRadius: radii.deviceCard },
   card: {
     borderRadius: radii.deviceCard,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     flexDirection: 'row',
+  },
+  // The opener covers the card up to the menu, its margins included.
+  opener: {
+    flex: 1,
+    flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 18,
-    paddingTop: 18,
-    paddingBottom: 18,
-    paddingRight: 10,
+    paddingVertical: 18,
   },
   body: { flex: 1, marginLeft: 16 },
   name: { color: colors.ink, fontWeight: '800', fontSize: 16 },
@@ -92,5 +112,7 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.primary, fontWeight: '700', fontSize: 12 },
   address: { color: colors.muted, fontWeight: '600', fontSize: 13, flexShrink: 1 },
+  wordGap: { position: 'absolute' },
+  menu: { justifyContent: 'center', paddingRight: 10 },
   menuButton: { margin: 0, padding: 8 },
 });

@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Line } from 'react-native-svg';
+
+import { PaperIcon } from '../theme/paperIcons';
+import { paperTheme } from '../theme/paperTheme';
+import { EmptyState } from './EmptyState';
+import type { MaterialIconName } from './iconName';
+
+async function renderPanel(actionIcon?: MaterialIconName) {
+  render(
+    <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
+      <EmptyState
+        title="Nada aqui"
+        message=""
+        actionLabel="Adicionar"
+        onAction={() => undefined}
+        actionIcon={actionIcon}
+      />
+    </PaperProvider>,
+  );
+  // The icon font settles its loading state once it has loaded.
+  await act(() => Promise.resolve());
+  const button = screen.getByRole('button', { name: 'Adicionar' });
+  const labelColor = StyleSheet.flatten(within(button).getByText('Adicionar').props.style).color;
+  return { button, labelColor };
+}
+
+describe('EmptyState button icon', () => {
+  test('by default a plus sign of two round-ended strokes, in the label colour and icon size', async () => {
+    const { button, labelColor } = await renderPanel();
+
+    expect(within(button).UNSAFE_queryAllByType(MaterialIcons)).toEqual([]);
+    const plus = within(button).getByTestId('plus-icon');
+    expect(plus.props).toMatchObject({ width: 18, height: 18 });
+    const strokes = within(button)
+      .UNSAFE_getAllByType(Line)
+      .map(({ props }) => [props.x1, props.y1, props.x2, props.y2, props.strokeLinecap]);
+    expect(strokes).toEqual([
+      [6, 12, 18, 12, 'round'],
+      [12, 6, 12, 18, 'round'],
+    ]);
+    for (const line of within(button).UNSAFE_getAllByType(Line)) {
+      expect(line.props).toMatchObject({ stroke: labelColor, strokeWidth: 2 });
+    }
+  });
+
+  test('a given icon is drawn from the icon font instead', async () => {
+    const { button, labelColor } = await renderPanel('refresh');
+
+    expect(within(button).queryByTestId('plus-icon')).toBeNull();
+    expect(within(button).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'refresh',
+      color: labelColor,
+    });
+  });
+});
