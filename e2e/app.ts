@@ -61,3 +61,10 @@ export async function seedDevices(page: Page, devices: StoredDevice[]): Promise<
 export async function storedTexts(page: Page): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(key), DEVICES_KEY);
 }
+
+/** Every console message the page prints from now on, as "type: text". */
+export function watchConsole(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+  return messages;
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
+import { openApp, reopenApp, seedDevices, storedDevice, storedTexts, watchConsole } from './app';
+import { expectAccessible } from './axe';
 import { simulatedDevice, simulator } from './simulator';
 
 async function fillForm(
@@ -26,6 +27,7 @@ test('a device added through the form passes its connection test and stays after
 
   await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
   await expect(page.getByText('Conecte um novo Dispositivo')).toBeVisible();
+  await expectAccessible(page);
   await fillForm(page, {
     model: 'Kesta Voltage V1',
     name: '  Bancada  ',
@@ -70,6 +72,7 @@ test('editing a device from its card menu changes its card and what is stored', 
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
   await expect(page.getByLabel('Nome amigavel', { exact: true })).toHaveValue('Antigo');
+  await expectAccessible(page);
   await page.getByLabel('Nome amigavel', { exact: true }).fill('Renomeado');
   await page.getByLabel('Porta', { exact: true }).fill('8080');
   await page.getByLabel('Bearer Token', { exact: true }).fill('novo-token');
@@ -108,4 +111,55 @@ test('a connection test against a refusing device shows why it failed', async ({
   } finally {
     await simulator.reset(device.id);
   }
+});
+
+test('the form with its model list open and its field messages shown passes axe', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+  await expect(page.getByText('Informe o host do equipamento.')).toBeVisible();
+  await page.getByRole('button', { name: 'Modelo: Orvo Series V3', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Tessel 4CH' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('menuitem', { name: 'Tessel 4CH' }).click();
+  await expect(page.getByRole('button', { name: 'Modelo: Tessel 4CH', exact: true })).toBeVisible();
+});
+
+test('the splash, the list and the form run their animations without driver warnings', async ({
+  page,
+}) => {
+  const device = await simulatedDevice('tessel_4ch');
+  const printed = watchConsole(page);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Adicionar Dispositivo' }).click();
+
+  // Field messages, label movements, the switch and a bottom message.
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+  await expect(page.getByText('Informe o bearer token.')).toBeVisible();
+  await fillForm(page, {
+    model: 'Tessel 4CH',
+    name: 'Painel',
+    host: device.host,
+    port: String(device.port),
+    token: device.token,
+  });
+  await page.getByRole('switch', { name: 'Usar HTTPS' }).click();
+  await page.getByRole('switch', { name: 'Usar HTTPS' }).click();
+  await page.getByRole('button', { name: 'Testar Conexao' }).click();
+  // What the device answers does not matter here, only that a message slides in.
+  await expect(page.getByText(/^(Conexao com a API|Falha ao validar API)/)).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+
+  // The list with a card, its menu, and the form again.
+  await page.getByRole('button', { name: 'Opcoes' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
+  await page.getByLabel('Observacoes', { exact: true }).fill('rack 1');
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+  await expect(page.getByRole('button', { name: 'Novo Dispositivo' })).toBeVisible();
+
+  expect(printed.filter((line) => line.includes('useNativeDriver'))).toEqual([]);
 });

@@ -1,3 +1,6 @@
-/** The simulated devices of the browser tests, away from the ports that npm start uses. */
-export const SIMULATOR_BASE_PORT = 18180;
-export const SIMULATOR_CONTROL_PORT = 18190;
+/**
+ * The simulated devices of the browser tests, away from the ports that npm start
+ * uses; E2E_SIMULATOR_BASE_PORT moves them, so that two runs can share a machine.
+ */
+export const SIMULATOR_BASE_PORT = Number(process.env.E2E_SIMULATOR_BASE_PORT ?? 18180);
+export const SIMULATOR_CONTROL_PORT = SIMULATOR_BASE_PORT + 10;
