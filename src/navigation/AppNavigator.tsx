@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
 import { DeviceFormScreen } from '../screens/DeviceFormScreen';
+import { stackHeaderOptions } from '../platform/stackHeaderOptions';
 import { colors } from '../theme/colors';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import type { AppStackParamList } from './appStack';
@@ -41,6 +42,7 @@ export function AppNavigator({ home }: AppNavigatorProps) {
           </ScreenErrorBoundary>
         )}
         screenOptions={{
+          ...stackHeaderOptions(0),
           headerTitleAlign: 'left',
           headerShadowVisible: false,
           headerTintColor: colors.ink,

@@ -39,6 +39,8 @@ export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: Relay
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: isUpdatingRelay, disabled }}
+      aria-busy={isUpdatingRelay}
+      aria-disabled={disabled}
       style={[styles.button, { backgroundColor: background }]}
     >
       <View style={styles.content}>

@@ -9,7 +9,13 @@ import type { BuildSensorRow } from './templateInputs';
  * right at its natural width. A screen reader reads the row as "label: value".
  */
 export const buildSensorRow: BuildSensorRow = ({ label, value, valueColor = valueColors.dark }) => (
-  <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID="sensor-row">
+  <View
+    style={styles.row}
+    accessible
+    role="group"
+    accessibilityLabel={`${label}: ${value}`}
+    testID="sensor-row"
+  >
     <Text style={styles.label}>{label}</Text>
     <Text style={[styles.value, { color: valueColor }]}>{value}</Text>
   </View>

@@ -12,6 +12,7 @@ export const colors = {
   card: '#FFFFFF',
   ink: '#0F172A',
   muted: '#64748B',
+  inkSoft: '#475569',
   deepTeal: '#081A24',
   lightTeal: '#5EEAD4',
   white: '#FFFFFF',

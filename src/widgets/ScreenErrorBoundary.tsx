@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   title: { marginTop: 16, textAlign: 'center', color: colors.ink },
-  message: { marginTop: 10, textAlign: 'center', color: colors.muted },
+  message: { marginTop: 10, textAlign: 'center', color: colors.inkSoft },
   button: { marginTop: 20 },
 });

@@ -13,6 +13,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
 import { useRouteRequest } from '../../navigation/routeRequests';
 import { hasPullGesture } from '../../platform/hasPullGesture';
+import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
@@ -65,6 +66,7 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      ...stackHeaderOptions(hasPullGesture ? 1 : 2),
       title: state.device.name,
       headerRight: () => (
         <View style={styles.actions}>
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorTitle: { marginTop: 16, textAlign: 'center', color: colors.ink },
-  errorMessage: { marginTop: 10, textAlign: 'center', color: colors.muted },
+  errorMessage: { marginTop: 10, textAlign: 'center', color: colors.inkSoft },
   retry: { marginTop: 20 },
   scroll: { flex: 1 },
   content: { padding: spacing.listEdge, paddingBottom: 32 },

@@ -50,6 +50,7 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={ripple}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={`tab-${label}`}

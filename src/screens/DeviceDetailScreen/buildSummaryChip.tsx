@@ -11,6 +11,7 @@ export function buildSummaryChip(normalTone: boolean, label: string, value: stri
       key={label}
       style={[styles.chip, tone.chip]}
       accessible
+      role="group"
       accessibilityLabel={`${label}: ${value}`}
     >
       <Text style={[styles.label, tone.label]}>{label}</Text>

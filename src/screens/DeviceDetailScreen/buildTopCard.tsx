@@ -60,9 +60,7 @@ export function buildTopCard({
             <View style={styles.pill}>
               <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
             </View>
-            <Text style={[styles.name, look.strong]} accessibilityRole="header">
-              {device.name}
-            </Text>
+            <Text style={[styles.name, look.strong]}>{device.name}</Text>
             <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
           </View>
           <Image
