@@ -1,41 +1,57 @@
-import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppServices, type AppServices } from './appServices';
-import { AppNavigator } from './navigation/AppNavigator';
-import { DeviceListScreen } from './screens/DeviceListScreen';
+import type { AppServices } from './appServices';
+import { loadAppShell, type AppShellModuleType } from './platform/loadAppShell';
 import { SplashScreen } from './screens/SplashScreen';
-import { paperTheme } from './theme/paperTheme';
-import { PaperIcon } from './theme/paperIcons';
-import { SnackbarHost } from './widgets/SnackbarHost';
-
-const paperSettings = { icon: PaperIcon };
+import { ShellLoadFailure } from './screens/ShellLoadFailure';
 
 type ZentravaAppProps = {
   /** The services to run on; the platform's real ones when not given (tests pass their own). */
   services?: AppServices;
 };
 
-/** The app's root: its services, made once, the theme, the navigation stack and the message host. */
+type Shell = AppShellModuleType;
+
+/**
+ * The app's root: the splash, drawn from a few small modules, while the rest
+ * of the app loads behind it; then the rest in its place.
+ */
 export function ZentravaApp({ services }: ZentravaAppProps) {
-  const [{ storageService, apiService }] = useState(() => services ?? createAppServices());
+  const [shell, setShell] = useState<Shell | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadAppShell().then(
+      (loaded) => {
+        if (live) setShell(loaded);
+      },
+      () => {
+        if (live) setLoadFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setLoadFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SnackbarHost>
-          <AppNavigator
-            home={() => (
-              <SplashScreen
-                nextScreen={
-                  <DeviceListScreen storageService={storageService} apiService={apiService} />
-                }
-              />
-            )}
-          />
-        </SnackbarHost>
-      </PaperProvider>
+      {loadFailed ? (
+        <ShellLoadFailure onRetry={retry} />
+      ) : (
+        <SplashScreen
+          nextScreen={shell === undefined ? undefined : <shell.AppShell services={services} />}
+        />
+      )}
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import * as shellLoader from '../platform/loadAppShell';
 import { SPLASH_DURATION_MS } from './SplashScreen';
 
 describe('SplashScreen', () => {
@@ -33,5 +34,35 @@ describe('SplashScreen', () => {
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS * 2));
     expect(read).not.toHaveBeenCalled();
+  });
+
+  test('when the rest of the app arrives late, the splash stays until it is there', async () => {
+    const real = shellLoader.loadAppShell;
+    let arrive = () => {};
+    jest
+      .spyOn(shellLoader, 'loadAppShell')
+      .mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve(real()))));
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS * 3));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+    await act(async () => arrive());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+  });
+
+  test('when the rest of the app cannot be loaded, it says so and tries again on request', async () => {
+    jest
+      .spyOn(shellLoader, 'loadAppShell')
+      .mockImplementationOnce(() => Promise.reject(new Error('Failed to fetch')));
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Nao foi possivel abrir o aplicativo')).toBeOnTheScreen();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    expect(await screen.findByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
   });
 });

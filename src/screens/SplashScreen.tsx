@@ -5,11 +5,15 @@ import { SplashView } from './SplashView';
 /** How long the splash stays before the next screen takes its place. */
 export const SPLASH_DURATION_MS = 1900;
 
-type SplashScreenProps = { nextScreen: ReactNode };
+type SplashScreenProps = {
+  /** What takes the splash's place; undefined while it is still loading. */
+  nextScreen: ReactNode | undefined;
+};
 
 /**
- * Shows the splash for 1900 ms, then draws `nextScreen` in its own place:
- * no navigation step, so the next screen is the bottom of the stack.
+ * Shows the splash for 1900 ms, then draws `nextScreen` in its own place: no
+ * navigation step, so the next screen is the bottom of the stack. When the
+ * next screen's code has not arrived by then, the splash stays until it has.
  */
 export function SplashScreen({ nextScreen }: SplashScreenProps) {
   const [finished, setFinished] = useState(false);
@@ -20,5 +24,5 @@ export function SplashScreen({ nextScreen }: SplashScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  return finished ? nextScreen : <SplashView />;
+  return finished && nextScreen !== undefined ? nextScreen : <SplashView />;
 }

@@ -1,20 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, {
+
+import { appFontFamily } from '../platform/fontFamily';
+import {
   Circle,
   Defs,
   Path,
   Stop,
+  Svg,
   LinearGradient as SvgLinearGradient,
-} from 'react-native-svg';
-
+} from '../platform/splashShapes';
 import { colors, gradients } from '../theme/colors';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { APP_VERSION_LINE } from './appVersion';
 
-/** The brand splash: full screen, no app bar, no controls. */
+/**
+ * The brand splash: full screen, no app bar, no controls. It is what a browser
+ * shows first, so it is drawn without the UI kit, which loads behind it.
+ */
 export function SplashView() {
   return (
     <LinearGradient
@@ -107,6 +111,8 @@ function LogoMark() {
   );
 }
 
+const font = appFontFamily === undefined ? {} : { fontFamily: appFontFamily };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: colors.white },
@@ -143,6 +149,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   title: {
+    ...font,
     marginTop: 28,
     color: colors.white,
     fontSize: 28,
@@ -151,6 +158,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   tagline: {
+    ...font,
     marginTop: 10,
     color: colors.splashTagline,
     fontSize: 15,
@@ -159,6 +167,7 @@ const styles = StyleSheet.create({
   },
   progress: { marginTop: 56 },
   version: {
+    ...font,
     marginTop: 28,
     color: colors.splashVersion,
     fontSize: 12,
@@ -166,6 +175,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   author: {
+    ...font,
     marginTop: 6,
     color: colors.splashAuthor,
     fontSize: 12,

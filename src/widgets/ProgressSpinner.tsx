@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { nativeAnimations } from '../platform/nativeAnimations';
+import { Circle, Svg } from '../platform/splashShapes';
 import { colors } from '../theme/colors';
 
 type ProgressSpinnerProps = {

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appFontFamily } from '../platform/fontFamily';
+import { colors } from '../theme/colors';
+
+type ShellLoadFailureProps = { onRetry: () => void };
+
+/**
+ * Shown when the app's code behind the splash could not be loaded (in a
+ * browser, a lost connection while its files download). Drawn without the UI
+ * kit, which is part of what failed to load.
+ */
+export function ShellLoadFailure({ onRetry }: ShellLoadFailureProps) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        Nao foi possivel abrir o aplicativo
+      </Text>
+      <Text style={styles.message}>
+        Parte do aplicativo nao foi carregada. Verifique a conexao e tente novamente.
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Tentar novamente</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const font = appFontFamily === undefined ? {} : { fontFamily: appFontFamily };
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  title: { ...font, fontSize: 22, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  message: { ...font, marginTop: 10, fontSize: 14, color: colors.inkSoft, textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { ...font, fontSize: 14, fontWeight: '700', color: colors.onPrimary },
+});
