@@ -49,9 +49,24 @@ async function withClockRunning<T>(page: Page, work: Promise<T>): Promise<T> {
     (value) => (state.outcome = { value }),
     (error: unknown) => (state.outcome = { error }),
   );
-  while (state.outcome === undefined) await page.clock.runFor(1);
+  while (state.outcome === undefined) {
+    try {
+      await page.clock.runFor(1);
+    } catch (error) {
+      // The clock covers the whole context, also the blank page axe opens to
+      // finish its run: a step can land as that page closes. That failure is
+      // passed over while the page under test is still open.
+      if (!isClosedTarget(error) || page.isClosed()) throw error;
+    }
+  }
   if ('error' in state.outcome) throw state.outcome.error;
   return state.outcome.value;
+}
+
+function isClosedTarget(error: unknown): boolean {
+  return (
+    error instanceof Error && /Target page, context or browser has been closed/.test(error.message)
+  );
 }
 
 async function withoutFixedColours(

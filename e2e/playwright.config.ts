@@ -4,6 +4,8 @@ import { chromiumPath } from './chromiumPath';
 import { SIMULATOR_BASE_PORT, SIMULATOR_CONTROL_PORT } from './simulatorPorts';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 19106);
+// Where the web export is built; E2E_DIST keeps two runs on one machine apart.
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: '.',
@@ -32,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       // The suite runs against the real static web export.
-      command: `npm run build:web && node scripts/serveWeb.js --port ${WEB_PORT}`,
+      command: `npm run build:web -- --output-dir ${DIST} && node scripts/serveWeb.js --port ${WEB_PORT} --dir ${DIST}`,
       cwd: '..',
       url: `http://127.0.0.1:${WEB_PORT}/`,
       timeout: 240_000,
