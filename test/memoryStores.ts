@@ -4,20 +4,23 @@ import type { CredentialStore, PreferencesStore } from '../src/platform/ports';
  * In-memory stand-ins for the platform stores. Every operation settles on a
  * later microtask, as the real stores do, and copies lists in and out so that
  * a caller never shares an array with the store. `failNext(op, error)` makes
- * the next call of that operation reject with the error and change nothing.
+ * the next call of that operation reject with the error and change nothing;
+ * given a key (or name), only the next call for that key fails.
  */
 class FailureQueue<Op extends string> {
-  private readonly pending = new Map<Op, Error[]>();
+  private readonly pending: { op: Op; error: Error; key?: string }[] = [];
 
-  add(op: Op, error: Error): void {
-    this.pending.set(op, [...(this.pending.get(op) ?? []), error]);
+  add(op: Op, error: Error, key?: string): void {
+    this.pending.push({ op, error, key });
   }
 
-  async passOrThrow(op: Op): Promise<void> {
+  async passOrThrow(op: Op, key?: string): Promise<void> {
     await Promise.resolve();
-    const [error, ...rest] = this.pending.get(op) ?? [];
-    if (error === undefined) return;
-    this.pending.set(op, rest);
+    const at = this.pending.findIndex(
+      (failure) => failure.op === op && (failure.key === undefined || failure.key === key),
+    );
+    if (at === -1) return;
+    const [{ error }] = this.pending.splice(at, 1);
     throw error;
   }
 }
@@ -82,12 +85,21 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return list === undefined ? undefined : [...list];
   }
 
-  failNext(op: PreferencesOperation, error: Error = new Error(`Falha simulada em ${op}`)): void {
-    this.failures.add(op, error);
+  /** Every key that holds a list. */
+  keys(): string[] {
+    return [...this.lists.keys()];
+  }
+
+  failNext(
+    op: PreferencesOperation,
+    error: Error = new Error(`Falha simulada em ${op}`),
+    key?: string,
+  ): void {
+    this.failures.add(op, error, key);
   }
 
   async getStringList(key: string): Promise<string[] | null> {
-    await this.failures.passOrThrow('getStringList');
+    await this.failures.passOrThrow('getStringList', key);
     return this.raw(key) ?? null;
   }
 
@@ -100,7 +112,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
   async setStringList(key: string, value: string[]): Promise<void> {
     const copy = [...value];
     if (this.held) await this.held.next();
-    await this.failures.passOrThrow('setStringList');
+    await this.failures.passOrThrow('setStringList', key);
     this.seed(key, copy);
   }
 }
@@ -124,22 +136,26 @@ export class MemoryCredentialStore implements CredentialStore {
     return Object.fromEntries(this.secrets);
   }
 
-  failNext(op: CredentialOperation, error: Error = new Error(`Falha simulada em ${op}`)): void {
-    this.failures.add(op, error);
+  failNext(
+    op: CredentialOperation,
+    error: Error = new Error(`Falha simulada em ${op}`),
+    name?: string,
+  ): void {
+    this.failures.add(op, error, name);
   }
 
   async get(name: string): Promise<string | null> {
-    await this.failures.passOrThrow('get');
+    await this.failures.passOrThrow('get', name);
     return this.secrets.get(name) ?? null;
   }
 
   async set(name: string, secret: string): Promise<void> {
-    await this.failures.passOrThrow('set');
+    await this.failures.passOrThrow('set', name);
     this.secrets.set(name, secret);
   }
 
   async delete(name: string): Promise<void> {
-    await this.failures.passOrThrow('delete');
+    await this.failures.passOrThrow('delete', name);
     this.secrets.delete(name);
   }
 

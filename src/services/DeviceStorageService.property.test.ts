@@ -108,4 +108,75 @@ describe('DeviceStorageService', () => {
       }),
     );
   });
+
+  test('a recovery loses nothing stored: the backup holds the old texts and every token stays', async () => {
+    // Ids drawn from a few, so that unreadable elements, readable ones and
+    // stored tokens share some of them.
+    const someId = fc.constantFrom('', '1', '2', '3', 'x');
+    const readable = device.chain((base) => someId.map((id) => new ManagedDevice({ ...base, id })));
+    const unreadable = fc.oneof(
+      fc.string().filter((text) => {
+        try {
+          ManagedDevice.fromJson(text);
+          return false;
+        } catch {
+          return true;
+        }
+      }),
+      fc
+        .record({ id: someId, bad: fc.constantFrom('"port":"80"', '"port":80.0', '"name":1') })
+        .map(({ id, bad }) => `{"id":${JSON.stringify(id)},${bad},"bearerToken":"${TOKEN_MARK}"}`),
+    );
+    const stored = fc.record({
+      devices: fc.uniqueArray(readable, { selector: ({ id }) => id, maxLength: 3 }),
+      others: fc.array(unreadable, { minLength: 1, maxLength: 3 }),
+      order: fc.array(fc.nat(), { maxLength: 6 }),
+      tokens: fc.dictionary(
+        someId,
+        token.filter((text) => text !== ''),
+      ),
+      later: deviceList,
+    });
+
+    await fc.assert(
+      fc.asyncProperty(stored, async ({ devices, others, order, tokens, later }) => {
+        // The readable and unreadable elements, interleaved.
+        // A readable element's copy in the backup has its carried token written
+        // empty (the token moves into the credential store); the others stay as they are.
+        const entries = devices.map((each) => ({
+          text: each.toJson(),
+          copy: JSON.stringify({ ...each.toMap(), bearerToken: '' }),
+        }));
+        for (const [at, text] of others.entries()) {
+          entries.splice(order[at] ?? 0, 0, { text, copy: text });
+        }
+        const texts = entries.map(({ text }) => text);
+        const copies = entries.map(({ copy }) => copy);
+        const { preferences, credentials, service } = setUp();
+        preferences.seed(DEVICES_KEY, texts);
+        for (const [id, secret] of Object.entries(tokens)) credentials.seed(id, secret);
+
+        const recovery = await service.recoverReadableDevices();
+
+        expect(preferences.raw(recovery.backupKey)).toEqual(copies);
+        const expected = devices.map(
+          (each) =>
+            new ManagedDevice({ ...each, bearerToken: each.bearerToken || tokens[each.id] || '' }),
+        );
+        expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(expected));
+        expect(badStoredTexts(preferences)).toEqual([]);
+        const listed = new Set(devices.map(({ id }) => id));
+        const untouched = Object.entries(tokens).filter(([id]) => !listed.has(id));
+        expect(credentials.raw()).toMatchObject(Object.fromEntries(untouched));
+
+        // Nor does any later save delete them, or touch the backup.
+        await service.saveDevices(later);
+        const laterIds = new Set(later.map(({ id }) => id));
+        expect(credentials.raw()).toMatchObject(
+          Object.fromEntries(untouched.filter(([id]) => !laterIds.has(id))),
+        );
+        expect(preferences.raw(recovery.backupKey)).toEqual(copies);
+      }),
+    );
+  });
 });

@@ -5,7 +5,13 @@ import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memory
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import { DeviceRecordError, type ManagedDevice } from '../models/ManagedDevice';
 import { createPreferencesStore } from '../platform/preferencesStore';
-import { DEVICES_KEY, DeviceStorageService } from './DeviceStorageService';
+import {
+  BACKUP_KEY_PREFIX,
+  DEVICES_KEY,
+  DeviceStorageService,
+  isUnreadableElementFailure,
+  KEPT_TOKENS_KEY,
+} from './DeviceStorageService';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,11 +21,14 @@ function fieldsOf(device: ManagedDevice) {
   return { ...device.toMap(), template: device.template };
 }
 
+/** The time the recovery tests run at: it names the backup. */
+const NOW = 1_767_254_400_000;
+
 function setUp(seed: { list?: string[]; tokens?: Record<string, string> } = {}) {
   const preferences = new MemoryPreferencesStore();
   if (seed.list) preferences.seed(DEVICES_KEY, seed.list);
   const credentials = new MemoryCredentialStore(seed.tokens);
-  const service = new DeviceStorageService({ preferences, credentials });
+  const service = new DeviceStorageService({ preferences, credentials, now: () => NOW });
   return { preferences, credentials, service };
 }
 
@@ -93,7 +102,10 @@ describe('loadDevices', () => {
     });
     // No token is read for a list that cannot be read whole.
     credentials.failNext('get', new Error('nenhum token deveria ser lido'));
-    await expect(service.loadDevices()).rejects.toThrow(errorType);
+    const failure = await service.loadDevices().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(errorType);
+    // Only this failure offers the way out of recovering the readable devices.
+    expect(isUnreadableElementFailure(failure)).toBe(true);
   });
 
   test.each([
@@ -107,6 +119,7 @@ describe('loadDevices', () => {
     const failure = new Error('armazenamento indisponivel');
     failWith(stores, failure);
     await expect(stores.service.loadDevices()).rejects.toBe(failure);
+    expect(isUnreadableElementFailure(failure)).toBe(false);
   });
 });
 
@@ -263,6 +276,154 @@ describe('saveDevices', () => {
       expect(credentials.raw()).toEqual({ a: 'novo-a' });
     });
   });
+});
+
+describe('recoverReadableDevices', () => {
+  const readableA = '{"id":"a","name":"Sala"}';
+  const readableC = '{"id":"c","name":"Cozinha","bearerToken":"legado-c"}';
+  // Unreadable elements: one whose id still reads, one with no id to read,
+  // one that carries a token of its own.
+  const unreadable = [
+    '{"id":"b","port":"80"}',
+    'nao e json',
+    '{"id":"d","useHttps":"sim","bearerToken":"tok-d"}',
+  ];
+  const oldList = [readableA, unreadable[0], unreadable[1], readableC, unreadable[2]];
+  // The copy keeps every text as it was, but for the token that a readable
+  // element carried in the clear: that one moves into the credential store.
+  const backupList = [
+    readableA,
+    unreadable[0],
+    unreadable[1],
+    '{"id":"c","name":"Cozinha","bearerToken":""}',
+    unreadable[2],
+  ];
+  // "x" belonged to the element that is no JSON at all.
+  const oldTokens = { a: 'tok-a', b: 'tok-b', x: 'tok-x' };
+  const backupKey = BACKUP_KEY_PREFIX + String(NOW);
+
+  function recoverable() {
+    return setUp({ list: oldList, tokens: oldTokens });
+  }
+
+  test('copies the old texts, keeps every token and starts from the devices that read', async () => {
+    const { service, preferences, credentials } = recoverable();
+    await expect(service.loadDevices()).rejects.toThrow();
+
+    const recovery = await service.recoverReadableDevices();
+
+    expect(recovery.backupKey).toBe(backupKey);
+    expect(recovery.unreadableCount).toBe(3);
+    expect(preferences.raw(backupKey)).toEqual(backupList);
+    expect(recovery.devices.map((device) => [device.id, device.name, device.bearerToken])).toEqual([
+      ['a', 'Sala', 'tok-a'],
+      ['c', 'Cozinha', 'legado-c'],
+    ]);
+    // The carried token moved into the credential store; the others are all still there.
+    expect(credentials.raw()).toEqual({ ...oldTokens, c: 'legado-c' });
+    expect(preferences.raw(DEVICES_KEY)).toEqual([
+      '{"id":"a","name":"Sala","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+      '{"id":"c","name":"Cozinha","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+    ]);
+    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['b', 'x']);
+
+    const loaded = await service.loadDevices();
+    expect(loaded.map((device) => [device.id, device.bearerToken])).toEqual([
+      ['a', 'tok-a'],
+      ['c', 'legado-c'],
+    ]);
+  });
+
+  test('later saves leave the kept tokens and the backup alone', async () => {
+    const { service, preferences, credentials } = recoverable();
+    await service.recoverReadableDevices();
+
+    await service.saveDevices([makeDevice({ id: 'novo', bearerToken: 'tok-novo' })]);
+    await service.saveDevices([]);
+
+    expect(credentials.raw()).toEqual({ b: 'tok-b', x: 'tok-x' });
+    expect(preferences.raw(backupKey)).toEqual(backupList);
+    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['b', 'x']);
+  });
+
+  test('never writes over a key that holds something, and adds to the kept ids', async () => {
+    const { service, preferences, credentials } = recoverable();
+    preferences.seed(backupKey, ['copia anterior']);
+    preferences.seed(`${backupKey}.1`, []);
+    preferences.seed(KEPT_TOKENS_KEY, ['antigo']);
+    credentials.seed('antigo', 'tok-antigo');
+
+    const recovery = await service.recoverReadableDevices();
+
+    expect(recovery.backupKey).toBe(`${backupKey}.2`);
+    expect(preferences.raw(`${backupKey}.2`)).toEqual(backupList);
+    expect(preferences.raw(backupKey)).toEqual(['copia anterior']);
+    expect(preferences.raw(`${backupKey}.1`)).toEqual([]);
+    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['antigo', 'b', 'x']);
+    expect(credentials.raw()).toMatchObject({ antigo: 'tok-antigo', b: 'tok-b', x: 'tok-x' });
+  });
+
+  test('a kept-ids record that cannot be read makes saves delete no old token', async () => {
+    const { service, preferences, credentials } = setUp({
+      list: ['{"id":"a"}'],
+      tokens: { a: 'tok-a', orfao: 'tok-orfao' },
+    });
+    preferences.failNext('getStringList', new Error('registro ilegivel'), KEPT_TOKENS_KEY);
+    await service.saveDevices([makeDevice({ id: 'a', bearerToken: 'tok-a' })]);
+    expect(credentials.raw()).toEqual({ a: 'tok-a', orfao: 'tok-orfao' });
+
+    // Once it reads again, leftovers go as usual.
+    await service.saveDevices([makeDevice({ id: 'a', bearerToken: 'tok-a' })]);
+    expect(credentials.raw()).toEqual({ a: 'tok-a' });
+  });
+
+  const REFUSAL = 'falha simulada';
+  /** Makes one step of a recovery fail, with REFUSAL unless the case says otherwise. */
+  type Fault = (stores: Stores, failure: Error) => void;
+  const faults: [string, Fault, string?][] = [
+    ['reading the list', (s, f) => s.preferences.failNext('getStringList', f, DEVICES_KEY)],
+    ['reading a token', (s, f) => s.credentials.failNext('get', f)],
+    [
+      'looking for a free backup key',
+      (s, f) => s.preferences.failNext('getStringList', f, backupKey),
+    ],
+    ['writing the backup', (s, f) => s.preferences.failNext('setStringList', f, backupKey)],
+    [
+      'a backup that reads back different',
+      (s) => {
+        const real = s.preferences.setStringList.bind(s.preferences);
+        jest
+          .spyOn(s.preferences, 'setStringList')
+          .mockImplementationOnce((key, value) => real(key, value.slice(1)));
+      },
+      'A copia de seguranca nao confere com a lista salva.',
+    ],
+    ['listing the tokens', (s, f) => s.credentials.failNext('names', f)],
+    ['reading the kept ids', (s, f) => s.preferences.failNext('getStringList', f, KEPT_TOKENS_KEY)],
+    ['writing the kept ids', (s, f) => s.preferences.failNext('setStringList', f, KEPT_TOKENS_KEY)],
+    ['moving a carried token', (s, f) => s.credentials.failNext('set', f, 'c')],
+    ['writing the new list', (s, f) => s.preferences.failNext('setStringList', f, DEVICES_KEY)],
+  ];
+
+  test.each(faults)(
+    'a failure in %s leaves the list, the tokens and the kept ids as they were',
+    async (_step, fault, reason = REFUSAL) => {
+      const stores = recoverable();
+      fault(stores, new Error(REFUSAL));
+
+      await expect(stores.service.recoverReadableDevices()).rejects.toThrow(reason);
+
+      expect(stores.preferences.raw(DEVICES_KEY)).toEqual(oldList);
+      expect(stores.credentials.raw()).toEqual(oldTokens);
+      expect(stores.preferences.raw(KEPT_TOKENS_KEY) ?? []).toEqual([]);
+      // A backup may stay; it never holds anything but the old texts, or a
+      // copy that failed its check.
+      for (const key of stores.preferences.keys()) {
+        expect([DEVICES_KEY, KEPT_TOKENS_KEY, backupKey]).toContain(key);
+      }
+      await expect(stores.service.loadDevices()).rejects.toThrow();
+    },
+  );
 });
 
 describe('obtaining the preferences store', () => {

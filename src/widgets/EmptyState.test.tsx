@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Line } from 'react-native-svg';
@@ -55,5 +55,34 @@ describe('EmptyState button icon', () => {
       name: 'refresh',
       color: labelColor,
     });
+  });
+});
+
+describe('EmptyState second action', () => {
+  test('a second button under the first, with its icon, running its own callback', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(
+      <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
+        <EmptyState
+          title="Falhou"
+          message="Motivo"
+          actionLabel="Tentar novamente"
+          onAction={first}
+          secondaryAction={{ label: 'Recuperar', onAction: second, icon: 'restore' }}
+        />
+      </PaperProvider>,
+    );
+    await act(() => Promise.resolve());
+
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Tentar novamente',
+      'Recuperar',
+    ]);
+    expect(within(buttons[1]).UNSAFE_getByType(MaterialIcons).props.name).toBe('restore');
+    fireEvent.press(buttons[1]);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
   });
 });

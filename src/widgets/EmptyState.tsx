@@ -17,9 +17,11 @@ type EmptyStateProps = {
   icon?: MaterialIconName;
   /** The button's icon; a plus sign with rounded ends when not given. */
   actionIcon?: MaterialIconName;
+  /** A second, outlined button under the first. */
+  secondaryAction?: { label: string; onAction: () => void; icon: MaterialIconName };
 };
 
-/** A centred panel with a headline, an optional explanation and one button. */
+/** A centred panel with a headline, an optional explanation and a button, or two. */
 export function EmptyState({
   title,
   message,
@@ -27,6 +29,7 @@ export function EmptyState({
   onAction,
   icon = 'hub',
   actionIcon,
+  secondaryAction,
 }: EmptyStateProps) {
   const shownMessage = message.trim();
   return (
@@ -58,6 +61,17 @@ export function EmptyState({
           >
             {actionLabel}
           </Button>
+          {secondaryAction ? (
+            <Button
+              mode="outlined"
+              icon={secondaryAction.icon}
+              onPress={secondaryAction.onAction}
+              style={styles.secondaryButton}
+              accessibilityLabel={secondaryAction.label}
+            >
+              {secondaryAction.label}
+            </Button>
+          ) : null}
         </LinearGradient>
       </View>
     </View>
@@ -107,4 +121,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: 20 },
+  secondaryButton: { marginTop: 12, borderColor: colors.primary },
 });

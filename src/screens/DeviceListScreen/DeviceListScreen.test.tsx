@@ -5,7 +5,11 @@ import { makeAppFixture, renderApp, type AppFixture } from '../../../test/render
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import * as routeRequests from '../../navigation/routeRequests';
-import { DEVICES_KEY } from '../../services/DeviceStorageService';
+import {
+  BACKUP_KEY_PREFIX,
+  DEVICES_KEY,
+  KEPT_TOKENS_KEY,
+} from '../../services/DeviceStorageService';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
 
 function seed(fixture: AppFixture, devices: ManagedDevice[]) {
@@ -326,6 +330,159 @@ describe('DeviceListScreen', () => {
     expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
     expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+  });
+
+  describe('recovering the readable devices', () => {
+    const stored = [
+      '{"id":"1","name":"Bom"}',
+      '{"id":"2","name":"Ruim","port":"80"}',
+      '{"id":"3","name":"Antigo","bearerToken":"tok-antigo"}',
+    ];
+    const tokens = { '1': 'tok-bom', '2': 'tok-ruim' };
+    const REFUSED = 'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.';
+
+    async function showUnreadableList() {
+      const fixture = makeAppFixture();
+      fixture.preferences.seed(DEVICES_KEY, stored);
+      for (const [id, token] of Object.entries(tokens)) fixture.credentials.seed(id, token);
+      await showList(fixture);
+      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      return fixture;
+    }
+
+    function backupKeys(fixture: AppFixture): string[] {
+      return fixture.preferences.keys().filter((key) => key.startsWith(BACKUP_KEY_PREFIX));
+    }
+
+    async function askToRecover() {
+      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      return screen.getByTestId('confirm-dialog');
+    }
+
+    async function expectSavesRefused(fixture: AppFixture) {
+      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+      expect(stackDepth()).toBe(1);
+      expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
+    }
+
+    test('the question says what will happen, and "Cancelar" changes nothing', async () => {
+      const fixture = await showUnreadableList();
+      const write = jest.spyOn(fixture.preferences, 'setStringList');
+
+      const dialog = await askToRecover();
+      expect(dialog.props.accessibilityLabel).toBe('Recuperar dispositivos legiveis?');
+      expect(
+        within(dialog).getByText(
+          'Os textos salvos da lista serao copiados para uma copia de seguranca que o app nunca ' +
+            'apaga (sem os tokens, que ficam guardados no cofre do aparelho). Depois a lista recomeca com os dispositivos que ' +
+            'podem ser lidos; os outros deixam de aparecer. Os tokens de todos os dispositivos, ' +
+            'tambem dos que nao podem ser lidos, sao mantidos.',
+        ),
+      ).toBeOnTheScreen();
+      expect(within(dialog).getByLabelText('Recuperar')).toBeOnTheScreen();
+
+      fireEvent.press(within(dialog).getByLabelText('Cancelar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(write).not.toHaveBeenCalled();
+      expect(fixture.credentials.raw()).toEqual(tokens);
+      // Every automatic path still refuses to save over the list.
+      await expectSavesRefused(fixture);
+    });
+
+    test('confirming keeps a copy and every token, shows the readable devices and lets saves through', async () => {
+      const fixture = await showUnreadableList();
+
+      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(screen.getByText('Bom')).toBeOnTheScreen();
+      expect(screen.getByText('Antigo')).toBeOnTheScreen();
+      expect(screen.queryByText('Ruim')).toBeNull();
+      expect(
+        screen.getByText(
+          'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.',
+        ),
+      ).toBeOnTheScreen();
+      const [backup] = backupKeys(fixture);
+      // The copy holds the old texts; a token carried in the clear is not kept there.
+      expect(fixture.preferences.raw(backup)).toEqual([
+        stored[0],
+        stored[1],
+        '{"id":"3","name":"Antigo","bearerToken":""}',
+      ]);
+      expect(storedNames(fixture)).toEqual(['Bom', 'Antigo']);
+      expect(fixture.credentials.raw()).toEqual({ ...tokens, '3': 'tok-antigo' });
+      expect(fixture.preferences.raw(KEPT_TOKENS_KEY)).toEqual(['2']);
+
+      // Saves go through again, and leave the unreadable device's token alone.
+      await chooseFromMenu('Bom', 'Excluir');
+      expect(storedNames(fixture)).toEqual(['Antigo']);
+      expect(fixture.credentials.raw()).toEqual({ '2': 'tok-ruim', '3': 'tok-antigo' });
+      // The copy holds the old texts; a token carried in the clear is not kept there.
+      expect(fixture.preferences.raw(backup)).toEqual([
+        stored[0],
+        stored[1],
+        '{"id":"3","name":"Antigo","bearerToken":""}',
+      ]);
+    });
+
+    test('a recovery that fails says why, changes nothing and keeps refusing saves', async () => {
+      const fixture = await showUnreadableList();
+      fixture.preferences.failNext('setStringList', new Error('disco cheio'), DEVICES_KEY);
+
+      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(screen.getByText('Nao foi possivel recuperar: disco cheio')).toBeOnTheScreen();
+      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
+      expect(fixture.credentials.raw()).toEqual(tokens);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      await expectSavesRefused(fixture);
+
+      // It can be tried again.
+      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Bom')).toBeOnTheScreen();
+    });
+
+    test('saves stay refused until the recovery has stored the new list', async () => {
+      const fixture = await showUnreadableList();
+      const writes = fixture.preferences.holdWrites();
+
+      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+      await expectSavesRefused(fixture);
+
+      // The backup, the kept ids, then the list.
+      for (const index of [0, 1, 2]) {
+        writes.land(index);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+      }
+      expect(screen.getByText('Bom')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(2);
+    });
+
+    test('a store that fails to load offers no recovery, only a new try', async () => {
+      const fixture = makeAppFixture();
+      fixture.preferences.seed(DEVICES_KEY, stored);
+      fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
+      await showList(fixture);
+
+      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Tentar novamente')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Recuperar dispositivos legiveis')).toBeNull();
+    });
   });
 
   describe('changes in quick succession', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { DeviceStorageService } from '../../services/DeviceStorageService';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -16,6 +17,15 @@ import { buildHeroHeader } from './buildHeroHeader';
 import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
+
+export const RECOVER_LABEL = 'Recuperar dispositivos legiveis';
+export const RECOVER_QUESTION = 'Recuperar dispositivos legiveis?';
+export const RECOVER_EXPLANATION =
+  'Os textos salvos da lista serao copiados para uma copia de seguranca que o app nunca ' +
+  'apaga (sem os tokens, que ficam guardados no cofre do aparelho). Depois a lista recomeca com os dispositivos que podem ' +
+  'ser lidos; os outros deixam de aparecer. Os tokens de todos os dispositivos, tambem ' +
+  'dos que nao podem ser lidos, sao mantidos.';
+export const RECOVER_CONFIRM = 'Recuperar';
 
 type DeviceListScreenProps = {
   storageService: DeviceStorageService;
@@ -43,6 +53,15 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   const onRefresh = useCallback(() => {
     void loadDevices();
   }, [loadDevices]);
+
+  const [confirmingRecovery, setConfirmingRecovery] = useState(false);
+  const askToRecover = useCallback(() => setConfirmingRecovery(true), []);
+  const cancelRecovery = useCallback(() => setConfirmingRecovery(false), []);
+  const { recoverReadableDevices } = state;
+  const confirmRecovery = useCallback(() => {
+    setConfirmingRecovery(false);
+    void recoverReadableDevices();
+  }, [recoverReadableDevices]);
 
   const items = useMemo(() => listItems(state.devices), [state.devices]);
 
@@ -75,6 +94,11 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
         onAction={onRefresh}
         icon="error-outline"
         actionIcon="refresh"
+        secondaryAction={
+          state.canRecover
+            ? { label: RECOVER_LABEL, onAction: askToRecover, icon: 'restore' }
+            : undefined
+        }
       />
     );
   } else if (state.devices.length === 0) {
@@ -133,6 +157,14 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
         onPress={onCreate}
         style={styles.fab}
         color={colors.onPrimary}
+      />
+      <ConfirmDialog
+        visible={confirmingRecovery}
+        title={RECOVER_QUESTION}
+        message={RECOVER_EXPLANATION}
+        confirmLabel={RECOVER_CONFIRM}
+        onConfirm={confirmRecovery}
+        onCancel={cancelRecovery}
       />
     </View>
   );

@@ -5,13 +5,19 @@ import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppStackParamList } from '../../navigation/appStack';
 import { pushForResult, pushScreen } from '../../navigation/routeRequests';
-import type { DeviceStorageService } from '../../services/DeviceStorageService';
+import {
+  isUnreadableElementFailure,
+  type DeviceStorageService,
+} from '../../services/DeviceStorageService';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 export const SAVE_REFUSED_MESSAGE =
   'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.';
 export const SAVE_FAILED_PREFIX = 'Nao foi possivel salvar: ';
+export const RECOVERED_MESSAGE =
+  'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.';
+export const RECOVERY_FAILED_PREFIX = 'Nao foi possivel recuperar: ';
 
 /** A save that failed and whose failure the user has already been told of. */
 export class ReportedSaveFailure extends Error {
@@ -26,7 +32,14 @@ export type DeviceListState = {
   isLoading: boolean;
   /** The failure of the last load, when it failed. */
   loadError: unknown;
+  /** The last load failed on a stored element that is no device record. */
+  canRecover: boolean;
   loadDevices: () => Promise<void>;
+  /**
+   * Starts the list again from the stored elements that can be read, after a
+   * load that could not read them all; the user has confirmed it.
+   */
+  recoverReadableDevices: () => Promise<void>;
   /** Opens the form for a new device; ignored while a screen opened from the list is open. */
   openCreateDevice: () => Promise<void>;
   /** Opens the form for an edit, whatever is open: the detail screen's edit callback. */
@@ -54,6 +67,9 @@ type ListChange = (committed: readonly ManagedDevice[]) => ManagedDevice[];
  * save begins only once the save before it has ended. Two quick changes can
  * then neither undo one another nor delete a token that the stored list
  * still needs. A failed save drops its own change only.
+ *
+ * A list that cannot be read whole stays as it is until the user chooses to
+ * start again from the devices that can be read; no automatic path does.
  */
 export function useDeviceList({ storageService, apiService }: Services): DeviceListState {
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
@@ -119,6 +135,30 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     setIsLoading(true);
     await readStoredDevices();
   }, [readStoredDevices]);
+
+  const recoverReadableDevices = useCallback(
+    () =>
+      enqueue(async () => {
+        // A load that succeeded since leaves nothing to recover.
+        if (!lastLoadFailed.current) return;
+        if (mounted.current) setIsLoading(true);
+        try {
+          const { devices: recovered } = await storageService.recoverReadableDevices();
+          storedListRead.current = true;
+          lastLoadFailed.current = false;
+          setCommitted(recovered);
+          if (mounted.current) {
+            setLoadError(null);
+            showMessage(RECOVERED_MESSAGE);
+          }
+        } catch (error) {
+          if (mounted.current) showMessage(RECOVERY_FAILED_PREFIX + failureText(error));
+        } finally {
+          if (mounted.current) setIsLoading(false);
+        }
+      }),
+    [enqueue, storageService, setCommitted, showMessage],
+  );
 
   const refuseSave = useCallback((): never => {
     if (mounted.current) showMessage(SAVE_REFUSED_MESSAGE);
@@ -230,7 +270,9 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     devices,
     isLoading,
     loadError,
+    canRecover: loadError !== null && isUnreadableElementFailure(loadError),
     loadDevices,
+    recoverReadableDevices,
     openCreateDevice,
     openEditDevice,
     openEditDeviceFromList,
