@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../widgets/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The few icon names Paper draws by itself, mapped to their MaterialIcons twins. */
-const PAPER_ICON_NAMES: Record<string, MaterialIconName> = {
+export const PAPER_ICON_NAMES: Record<string, MaterialIconName> = {
   'arrow-left': 'arrow-back',
   'chevron-down': 'expand-more',
   'chevron-up': 'expand-less',

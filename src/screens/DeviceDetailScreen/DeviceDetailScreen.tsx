@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
