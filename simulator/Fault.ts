@@ -35,6 +35,13 @@ export type Fault = { route?: FaultRoute } & (
       kind: 'hang';
     }
   | {
+      /**
+       * The request is read and its connection reset at once (a TCP RST):
+       * no status, no headers, no body.
+       */
+      kind: 'reset';
+    }
+  | {
       /** Headers and the start of the body, then the connection is dropped. */
       kind: 'cut';
       status?: number;
@@ -82,6 +89,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'refuse',
   'notJson',
   'hang',
+  'reset',
   'cut',
   'stall',
   'stream',

@@ -40,6 +40,7 @@ export class SimulatedDevice {
   private fault: Fault | undefined;
   private log: RecordedRequest[] = [];
   private openExchanges = 0;
+  private peakExchanges = 0;
 
   constructor(options: SimulatedDeviceOptions) {
     this.id = options.id;
@@ -67,8 +68,10 @@ export class SimulatedDevice {
     return [...this.log];
   }
 
+  /** Clears the request log; the peak of requests in flight starts again from those open now. */
   clearRequests(): void {
     this.log = [];
+    this.peakExchanges = this.openExchanges;
   }
 
   /** Clears the fault and the request log and switches the relay off. */
@@ -95,9 +98,15 @@ export class SimulatedDevice {
     return this.openExchanges;
   }
 
+  /** The most requests that were in flight at one time since the request log was last cleared. */
+  peakInFlight(): number {
+    return this.peakExchanges;
+  }
+
   /** Answers one HTTP request of the device API. */
   handle(request: IncomingMessage, response: ServerResponse): void {
     this.openExchanges += 1;
+    this.peakExchanges = Math.max(this.peakExchanges, this.openExchanges);
     response.once('close', () => {
       this.openExchanges -= 1;
     });
@@ -295,6 +304,9 @@ function answerWithFault(
         .end(fault.body ?? HTML_ERROR_PAGE);
       return;
     case 'hang':
+      return;
+    case 'reset':
+      response.socket?.resetAndDestroy();
       return;
     case 'cut':
     case 'stall': {

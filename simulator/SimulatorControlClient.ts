@@ -47,18 +47,40 @@ export class SimulatorControlClient {
 
   /** How many requests the device holds open: received, not yet answered or given up. */
   async inFlight(deviceId: string): Promise<number> {
-    const reply = (await this.call(
-      'GET',
-      `/devices/${encodeURIComponent(deviceId)}/in-flight`,
-    )) as {
-      count: number;
-    };
-    return reply.count;
+    return (await this.inFlightCounts(deviceId)).count;
   }
 
-  /** Clears the fault and the request log and switches the relay off. */
+  /**
+   * The most requests the device held open at one time since its requests
+   * were last cleared (or it was reset); preflights count too.
+   */
+  async peakInFlight(deviceId: string): Promise<number> {
+    return (await this.inFlightCounts(deviceId)).peak;
+  }
+
+  /**
+   * Closes the device's listening port and drops its open connections: from
+   * now on a connection to it is refused, until `openPort` or `reset`.
+   */
+  async closePort(deviceId: string): Promise<void> {
+    await this.call('POST', `/devices/${encodeURIComponent(deviceId)}/close-port`);
+  }
+
+  /** Listens at the device's port again, the same port as before. */
+  async openPort(deviceId: string): Promise<void> {
+    await this.call('POST', `/devices/${encodeURIComponent(deviceId)}/open-port`);
+  }
+
+  /** Clears the fault and the request log, switches the relay off and opens a closed port. */
   async reset(deviceId: string): Promise<void> {
     await this.call('POST', `/devices/${encodeURIComponent(deviceId)}/reset`);
+  }
+
+  private async inFlightCounts(deviceId: string): Promise<{ count: number; peak: number }> {
+    return (await this.call('GET', `/devices/${encodeURIComponent(deviceId)}/in-flight`)) as {
+      count: number;
+      peak: number;
+    };
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -330,10 +330,84 @@ describe('control interface', () => {
   });
 });
 
-async function settledInFlight(id: string): Promise<number> {
+describe('refused connections', () => {
+  test('a reset fault records the request and resets its connection without a reply', async () => {
+    await control.setFault('orvo_v3', { kind: 'reset', route: 'status' });
+
+    await expect(call(info('orvo_v3'))).rejects.toMatchObject({ kind: 'connectionLost' });
+    expect((await control.requests('orvo_v3')).map((r) => [r.method, r.target])).toEqual([
+      ['GET', '/api'],
+    ]);
+    await expect(settledInFlight('orvo_v3')).resolves.toBe(0);
+    // Only the route it was set for.
+    const relay = await call(info('orvo_v3'), {
+      method: 'POST',
+      path: '/api/relay',
+      headers: { Authorization: `Bearer ${info('orvo_v3').token}` },
+      body: 'cmd=on',
+    });
+    expect(relay.status).toBe(200);
+  });
+
+  test('a closed port refuses connections and drops the open ones until it opens again', async () => {
+    const device = info('tessel_2ch');
+    await control.setFault(device.id, { kind: 'hang' });
+    const hanging = call(device).catch((error: unknown) => error);
+    await expect(settledInFlight(device.id, 1)).resolves.toBe(1);
+
+    await control.closePort(device.id);
+
+    await expect(hanging).resolves.toMatchObject({ kind: 'connectionLost' });
+    await control.clearFault(device.id);
+    await expect(call(device)).rejects.toMatchObject({ kind: 'refused' });
+    expect(await control.requests(device.id)).toHaveLength(1);
+
+    await control.openPort(device.id);
+    expect((await call(device)).status).toBe(200);
+    // Opening an open port changes nothing; a reset opens a closed one.
+    await control.openPort(device.id);
+    await control.closePort(device.id);
+    await control.closePort(device.id);
+    await control.reset(device.id);
+    expect((await call(device)).status).toBe(200);
+    expect((await control.devices()).find((d) => d.id === device.id)?.port).toBe(device.port);
+  });
+
+  test('the peak of requests in flight counts overlapping ones until the log is cleared', async () => {
+    const device = info('orvo_v1');
+    await control.setFault(device.id, { kind: 'hang' });
+    const aborts = [new AbortController(), new AbortController()];
+    const hanging = aborts.map((abort) =>
+      transport
+        .send({
+          method: 'GET',
+          url: `${device.baseUrl}/api`,
+          headers: {},
+          signal: abort.signal,
+        })
+        .catch(() => undefined),
+    );
+    await expect(settledInFlight(device.id, 2)).resolves.toBe(2);
+
+    for (const abort of aborts) abort.abort();
+    await Promise.all(hanging);
+
+    await expect(settledInFlight(device.id)).resolves.toBe(0);
+    expect(await control.peakInFlight(device.id)).toBe(2);
+    await control.clearRequests(device.id);
+    expect(await control.peakInFlight(device.id)).toBe(0);
+    await control.clearFault(device.id);
+    await call(device);
+    await call(device);
+    expect(await control.peakInFlight(device.id)).toBe(1);
+  });
+});
+
+/** The device's requests in flight, once they come to `expected` (or after 2 s). */
+async function settledInFlight(id: string, expected = 0): Promise<number> {
   const until = Date.now() + 2000;
   let count = await control.inFlight(id);
-  while (count !== 0 && Date.now() < until) {
+  while (count !== expected && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 20));
     count = await control.inFlight(id);
   }

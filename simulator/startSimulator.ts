@@ -80,7 +80,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     await Promise.all(servers.map(closeServer));
   };
   try {
-    const devices: SimulatedDevice[] = [];
+    const endpoints: DeviceEndpoint[] = [];
     for (const [index, template] of templates.entries()) {
       const device = new SimulatedDevice({
         id: template.code,
@@ -93,13 +93,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       const server = createServer((request, response) => device.handle(request, response));
       servers.push(server);
       device.port = await listen(server, host, basePort === 0 ? 0 : basePort + index);
-      devices.push(device);
+      endpoints.push({ device, server, host });
     }
-    const control = createServer((request, response) => handleControl(devices, request, response));
+    const control = createServer((request, response) =>
+      handleControl(endpoints, request, response),
+    );
     servers.push(control);
     const controlPort = await listen(control, host, options.controlPort ?? DEFAULT_CONTROL_PORT);
     return {
-      devices: devices.map(deviceInfo),
+      devices: endpoints.map(endpointInfo),
       controlUrl: `http://${urlHost(host)}:${controlPort}`,
       close,
     };
@@ -107,6 +109,27 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     await close();
     throw error;
   }
+}
+
+/** A simulated device and the server that listens at its port. */
+type DeviceEndpoint = {
+  device: SimulatedDevice;
+  server: Server;
+  host: string;
+};
+
+/** Stops listening at the device's port and drops its open connections: connections are refused. */
+function closePort({ server }: DeviceEndpoint): Promise<void> {
+  return closeServer(server);
+}
+
+/** Listens at the device's port again. */
+async function openPort({ device, server, host }: DeviceEndpoint): Promise<void> {
+  if (!server.listening) await listen(server, host, device.port);
+}
+
+function endpointInfo({ device }: DeviceEndpoint): SimulatorDeviceInfo {
+  return deviceInfo(device);
 }
 
 function deviceInfo(device: SimulatedDevice): SimulatorDeviceInfo {
@@ -156,11 +179,14 @@ function closeServer(server: Server): Promise<void> {
  *   DELETE /devices/:id/fault
  *   GET    /devices/:id/requests
  *   DELETE /devices/:id/requests
- *   GET    /devices/:id/in-flight  (requests not yet answered or given up)
- *   POST   /devices/:id/reset
+ *   GET    /devices/:id/in-flight  (requests not yet answered or given up, and the
+ *                                   most at one time since the requests were cleared)
+ *   POST   /devices/:id/close-port (nothing listens at the device's port until it opens)
+ *   POST   /devices/:id/open-port
+ *   POST   /devices/:id/reset      (also opens the port again)
  */
 function handleControl(
-  devices: SimulatedDevice[],
+  endpoints: DeviceEndpoint[],
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
@@ -178,15 +204,23 @@ function handleControl(
     };
     const path = (request.url ?? '').split('?')[0];
     if (path === '/devices' && request.method === 'GET') {
-      reply(200, devices.map(deviceInfo));
+      reply(200, endpoints.map(endpointInfo));
       return;
     }
-    const match = /^\/devices\/([^/]+)\/(fault|requests|reset|in-flight)$/.exec(path);
-    const device = match && devices.find((candidate) => candidate.id === match[1]);
-    if (!match || !device) {
+    const match =
+      /^\/devices\/([^/]+)\/(fault|requests|reset|in-flight|close-port|open-port)$/.exec(path);
+    const endpoint = match && endpoints.find((candidate) => candidate.device.id === match[1]);
+    if (!match || !endpoint) {
       reply(404, { error: 'unknown device or path' });
       return;
     }
+    const device = endpoint.device;
+    const afterwards = (work: Promise<void>): void => {
+      work.then(
+        () => reply(204),
+        (error: unknown) => reply(500, { error: String(error) }),
+      );
+    };
     const action = `${request.method} ${match[2]}`;
     switch (action) {
       case 'PUT fault': {
@@ -211,11 +245,17 @@ function handleControl(
         reply(204);
         return;
       case 'GET in-flight':
-        reply(200, { count: device.inFlight() });
+        reply(200, { count: device.inFlight(), peak: device.peakInFlight() });
+        return;
+      case 'POST close-port':
+        afterwards(closePort(endpoint));
+        return;
+      case 'POST open-port':
+        afterwards(openPort(endpoint));
         return;
       case 'POST reset':
         device.reset();
-        reply(204);
+        afterwards(openPort(endpoint));
         return;
       default:
         reply(405, { error: `not allowed: ${action}` });
