@@ -141,7 +141,7 @@ const FAULTS: FaultCase[] = [
   {
     name: 'a body cut short',
     ...deviceFault({ kind: 'cut' }),
-    failure: 'Falha de conexao com o dispositivo.',
+    failure: 'Conexao interrompida: a conexao caiu antes de a resposta chegar completa.',
   },
   {
     name: 'a body that is not JSON',

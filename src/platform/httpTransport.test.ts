@@ -62,7 +62,24 @@ const TOO_LARGE = 'Resposta do dispositivo grande demais: mais de 64 KiB.';
 let simulator: RunningSimulator;
 let control: SimulatorControlClient;
 let platformFetch: typeof globalThis.fetch;
-const webFetch = jest.fn(mockStreamingFetch);
+/** A browser's fetch: a body that breaks off fails with the browser's bare "network error". */
+const webFetch = jest.fn(async (url: string, init?: FetchInit) => {
+  const reply = (await mockStreamingFetch(url, init)) as { body: ReadableStream<Uint8Array> };
+  const reader = reply.body.getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch {
+        controller.error(new TypeError('network error'));
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  return { ...reply, body };
+});
 
 beforeAll(async () => {
   simulator = await startSimulator({ basePort: 0, controlPort: 0, models: ['orvo_v1'] });
@@ -153,6 +170,15 @@ describe.each([
     expect((failure as TransportError).kind).toBe('tooLarge');
     expect(failureText(failure)).toBe(TOO_LARGE);
     await expect(inFlightSettles()).resolves.toBe(0);
+  });
+
+  test('a body cut short fails as a lost connection', async () => {
+    await control.setFault('orvo_v1', { kind: 'cut' });
+
+    const failure = await failureOf(get(transport));
+
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe('connectionLost');
   });
 
   test('reads a longer body whole when no limit is given', async () => {

@@ -26,9 +26,16 @@ export function createHttpTransport(): HttpTransport {
         });
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
-        const body = wantsBody(request, response.status)
-          ? await readLimitedBody(response, request.maxBodyBytes)
-          : new Uint8Array(0);
+        let body = new Uint8Array(0);
+        if (wantsBody(request, response.status)) {
+          try {
+            body = await readLimitedBody(response, request.maxBodyBytes);
+          } catch (error) {
+            // The reply had begun: a failure now is the connection dropping mid-body.
+            if (request.signal?.aborted || error instanceof TransportError) throw error;
+            throw TransportError.of('connectionLost', error);
+          }
+        }
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
         if (request.signal?.aborted) throw error;
