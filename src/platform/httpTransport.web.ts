@@ -26,7 +26,7 @@ export function createHttpTransport(): HttpTransport {
         });
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
-        let body = new Uint8Array(0);
+        let body: Uint8Array = new Uint8Array(0);
         if (wantsBody(request, response.status)) {
           try {
             body = await readLimitedBody(response, request.maxBodyBytes);
