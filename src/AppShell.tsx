@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
+import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
 import { AppNavigator } from './navigation/AppNavigator';
 import { DeviceListScreen } from './screens/DeviceListScreen';
 import { paperTheme } from './theme/paperTheme';
 import { PaperIcon } from './theme/paperIcons';
 import { SnackbarHost } from './widgets/SnackbarHost';
+
+// Before the UI kit animates: browsers have no native animation driver.
+askForAvailableAnimationDriver();
 
 const paperSettings = { icon: PaperIcon };
 

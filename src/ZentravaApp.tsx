@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './appServices';
+import { initialSafeArea } from './platform/initialSafeArea';
 import { loadAppShell, type AppShellModuleType } from './platform/loadAppShell';
 import { SplashScreen } from './screens/SplashScreen';
 import { ShellLoadFailure } from './screens/ShellLoadFailure';
@@ -44,7 +45,7 @@ export function ZentravaApp({ services }: ZentravaAppProps) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       {loadFailed ? (
         <ShellLoadFailure onRetry={retry} />
       ) : (

@@ -4,8 +4,16 @@ export type AppShellModuleType = typeof AppShellModule;
 
 /**
  * The app behind the splash. In a browser it is a file of its own, fetched
- * while the splash shows, so that the splash needs only a few small modules.
+ * once the splash has been painted: run earlier, its download and start-up
+ * would hold back the splash's first frame.
  */
 export function loadAppShell(): Promise<AppShellModuleType> {
-  return import('../AppShell');
+  return afterFirstPaint().then(() => import('../AppShell'));
+}
+
+/** Settles after the frame now being prepared has been painted. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }

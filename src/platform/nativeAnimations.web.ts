@@ -8,13 +8,19 @@ export const nativeAnimations = false;
 // In a browser every animation runs in JavaScript whatever it asks for, and such
 // a request only earns a console warning; so the browser's animations are made
 // to ask for the driver that exists. Nothing else about them changes.
-const { timing, spring, decay } = Animated;
+let patched = false;
 
-Object.assign(Animated, {
-  timing: ((value, config) =>
-    timing(value, { ...config, useNativeDriver: false })) satisfies typeof timing,
-  spring: ((value, config) =>
-    spring(value, { ...config, useNativeDriver: false })) satisfies typeof spring,
-  decay: ((value, config) =>
-    decay(value, { ...config, useNativeDriver: false })) satisfies typeof decay,
-});
+/** Makes every animation ask for the JavaScript driver; runs once, before the UI kit animates. */
+export function askForAvailableAnimationDriver(): void {
+  if (patched) return;
+  patched = true;
+  const { timing, spring, decay } = Animated;
+  Object.assign(Animated, {
+    timing: ((value, config) =>
+      timing(value, { ...config, useNativeDriver: false })) satisfies typeof timing,
+    spring: ((value, config) =>
+      spring(value, { ...config, useNativeDriver: false })) satisfies typeof spring,
+    decay: ((value, config) =>
+      decay(value, { ...config, useNativeDriver: false })) satisfies typeof decay,
+  });
+}

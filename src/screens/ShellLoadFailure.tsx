@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fontFamily';
 import { colors } from '../theme/colors';
@@ -19,14 +19,15 @@ export function ShellLoadFailure({ onRetry }: ShellLoadFailureProps) {
       <Text style={styles.message}>
         Parte do aplicativo nao foi carregada. Verifique a conexao e tente novamente.
       </Text>
-      <Pressable
+      {/* A pressable text: the touch handling of buttons belongs to the part that did not load. */}
+      <Text
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel="Tentar novamente"
-        style={styles.button}
+        style={[styles.button, styles.buttonText]}
       >
-        <Text style={styles.buttonText}>Tentar novamente</Text>
-      </Pressable>
+        Tentar novamente
+      </Text>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   Stop,
   Svg,
   LinearGradient as SvgLinearGradient,
-} from '../platform/splashShapes';
+} from '../platform/vectorShapes';
 import { colors, gradients } from '../theme/colors';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { APP_VERSION_LINE } from './appVersion';

@@ -2,7 +2,7 @@ import { MaterialIcons } from './MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Line } from 'react-native-svg';
+import { Line, Svg } from '../platform/vectorShapes';
 
 import { PaperIcon } from '../theme/paperIcons';
 import { paperTheme } from '../theme/paperTheme';
@@ -33,7 +33,7 @@ describe('EmptyState button icon', () => {
     const { button, labelColor } = await renderPanel();
 
     expect(within(button).UNSAFE_queryAllByType(MaterialIcons)).toEqual([]);
-    const plus = within(button).getByTestId('plus-icon');
+    const plus = within(within(button).getByTestId('plus-icon')).UNSAFE_getByType(Svg);
     expect(plus.props).toMatchObject({ width: 18, height: 18 });
     const strokes = within(button)
       .UNSAFE_getAllByType(Line)

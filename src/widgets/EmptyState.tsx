@@ -2,7 +2,7 @@ import { MaterialIcons } from './MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Svg, { Line } from 'react-native-svg';
+import { Line, Svg } from '../platform/vectorShapes';
 
 import { colors, gradients } from '../theme/colors';
 import { radii, softShadow } from '../theme/metrics';
@@ -85,10 +85,12 @@ export function EmptyState({
  */
 function renderPlusIcon({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="plus-icon">
-      <Line x1={6} y1={12} x2={18} y2={12} {...PLUS_STROKE} stroke={color} />
-      <Line x1={12} y1={6} x2={12} y2={18} {...PLUS_STROKE} stroke={color} />
-    </Svg>
+    <View testID="plus-icon">
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Line x1={6} y1={12} x2={18} y2={12} {...PLUS_STROKE} stroke={color} />
+        <Line x1={12} y1={6} x2={12} y2={18} {...PLUS_STROKE} stroke={color} />
+      </Svg>
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from '../platform/vectorShapes';
 
 import { LiveMetricChartPainter } from '../live/LiveMetricChartPainter';
 import { colors } from '../theme/colors';
@@ -56,55 +56,64 @@ function Drawing({ values, color, width }: DrawingProps) {
   const canvasWidth = width + 2 * OVERHANG;
   const canvasHeight = CHART_HEIGHT + 2 * OVERHANG;
   return (
-    <Svg
-      width={canvasWidth}
-      height={canvasHeight}
-      // The view box puts the chart's own origin at the box's top-left corner.
-      viewBox={`${-OVERHANG} ${-OVERHANG} ${canvasWidth} ${canvasHeight}`}
-      style={styles.canvas}
-    >
-      <Defs>
-        <LinearGradient
-          id={gradientId}
-          gradientUnits="userSpaceOnUse"
-          x1={0}
-          y1={0}
-          x2={0}
-          y2={CHART_HEIGHT}
-        >
-          <Stop offset={0} stopColor={color} stopOpacity={0.28} />
-          <Stop offset={1} stopColor={color} stopOpacity={0.02} />
-        </LinearGradient>
-      </Defs>
-      {geometry.guideLines.map(({ y }) => (
-        <Line key={y} x1={0} y1={y} x2={width} y2={y} stroke={colors.chartGuide} strokeWidth={1} />
-      ))}
-      {geometry.areaPath === '' ? null : (
-        <Path d={geometry.areaPath} fill={`url(#${gradientId})`} stroke="none" />
-      )}
-      {geometry.linePath === '' ? null : (
-        <Path
-          d={geometry.linePath}
-          fill="none"
-          stroke={color}
-          strokeWidth={3}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-      {geometry.dot === undefined ? null : (
-        <Circle cx={geometry.dot.cx} cy={geometry.dot.cy} r={geometry.dot.r} fill={color} />
-      )}
-      {geometry.halo === undefined ? null : (
-        <Circle
-          cx={geometry.halo.cx}
-          cy={geometry.halo.cy}
-          r={geometry.halo.r}
-          fill={color}
-          fillOpacity={0.18}
-        />
-      )}
-    </Svg>
+    <View style={styles.canvas} pointerEvents="none">
+      <Svg
+        width={canvasWidth}
+        height={canvasHeight}
+        // The view box puts the chart's own origin at the box's top-left corner.
+        viewBox={`${-OVERHANG} ${-OVERHANG} ${canvasWidth} ${canvasHeight}`}
+      >
+        <Defs>
+          <LinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={0}
+            x2={0}
+            y2={CHART_HEIGHT}
+          >
+            <Stop offset={0} stopColor={color} stopOpacity={0.28} />
+            <Stop offset={1} stopColor={color} stopOpacity={0.02} />
+          </LinearGradient>
+        </Defs>
+        {geometry.guideLines.map(({ y }) => (
+          <Line
+            key={y}
+            x1={0}
+            y1={y}
+            x2={width}
+            y2={y}
+            stroke={colors.chartGuide}
+            strokeWidth={1}
+          />
+        ))}
+        {geometry.areaPath === '' ? null : (
+          <Path d={geometry.areaPath} fill={`url(#${gradientId})`} stroke="none" />
+        )}
+        {geometry.linePath === '' ? null : (
+          <Path
+            d={geometry.linePath}
+            fill="none"
+            stroke={color}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        )}
+        {geometry.dot === undefined ? null : (
+          <Circle cx={geometry.dot.cx} cy={geometry.dot.cy} r={geometry.dot.r} fill={color} />
+        )}
+        {geometry.halo === undefined ? null : (
+          <Circle
+            cx={geometry.halo.cx}
+            cy={geometry.halo.cy}
+            r={geometry.halo.r}
+            fill={color}
+            fillOpacity={0.18}
+          />
+        )}
+      </Svg>
+    </View>
   );
 }
 

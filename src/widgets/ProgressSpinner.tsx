@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeAnimations } from '../platform/nativeAnimations';
-import { Circle, Svg } from '../platform/splashShapes';
+import { Circle, Svg } from '../platform/vectorShapes';
 import { colors } from '../theme/colors';
 
 type ProgressSpinnerProps = {

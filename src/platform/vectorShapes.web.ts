@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 
 /**
- * The vector shapes that the splash draws (its logo and its spinner). A
- * browser draws SVG itself: the splash uses its elements directly, so that
- * the drawing library stays out of the code the splash waits for. The props
- * are those of react-native-svg that the splash uses, which are also the
- * browser's own SVG attributes in React's spelling.
+ * The vector shapes the app draws: the splash's logo and spinner, the live
+ * charts, the empty panel's plus sign. A browser draws SVG itself, so these
+ * are its own elements and no drawing library ships with the web build. The
+ * props are those of react-native-svg that the app uses, which are also the
+ * browser's SVG attributes in React's spelling.
  */
 type ShapeProps = Record<string, unknown> & { children?: ReactNode };
 
@@ -18,6 +18,7 @@ function element(tag: string) {
 export const Svg = element('svg');
 export const Circle = element('circle');
 export const Defs = element('defs');
+export const Line = element('line');
 export const LinearGradient = element('linearGradient');
 export const Path = element('path');
 export const Stop = element('stop');

@@ -1,0 +1,64 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+type ProgressSpinnerProps = {
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+  accessibilityLabel?: string;
+};
+
+/**
+ * An indeterminate circular progress mark of a given size and stroke width.
+ * In a browser the arc turns by the SVG's own animation: the splash shows
+ * one, and the animation library is not part of the code the splash waits for.
+ */
+export function ProgressSpinner({
+  size = 36,
+  strokeWidth = 4,
+  color = colors.primary,
+  accessibilityLabel = 'Carregando',
+}: ProgressSpinnerProps) {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = size / 2;
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.box, { width: size, height: size }]}
+    >
+      {createElement(
+        'svg',
+        { width: size, height: size, viewBox: `0 0 ${size} ${size}`, 'aria-hidden': true },
+        createElement(
+          'circle',
+          {
+            cx: centre,
+            cy: centre,
+            r: radius,
+            stroke: color,
+            strokeWidth,
+            strokeLinecap: 'round',
+            strokeDasharray: `${circumference * 0.7} ${circumference}`,
+            fill: 'none',
+          },
+          createElement('animateTransform', {
+            attributeName: 'transform',
+            type: 'rotate',
+            from: `0 ${centre} ${centre}`,
+            to: `360 ${centre} ${centre}`,
+            dur: '1s',
+            repeatCount: 'indefinite',
+          }),
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center' },
+});
