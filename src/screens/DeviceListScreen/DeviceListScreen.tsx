@@ -117,6 +117,10 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        // Only what is on screen is drawn: a list of hundreds of devices mounts
+        // a screenful of cards, and the first frame needs only the first few.
+        initialNumToRender={4}
+        windowSize={1}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={ListGap}
         refreshControl={
