@@ -1,17 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
-import { AppNavigator } from '../src/navigation/AppNavigator';
 import { pushScreen } from '../src/navigation/routeRequests';
-import { PaperIcon } from '../src/theme/paperIcons';
-import { paperTheme } from '../src/theme/paperTheme';
-import { SnackbarHost } from '../src/widgets/SnackbarHost';
+import { TestAppStack } from '../test/TestAppStack';
 
-const paperSettings = { icon: PaperIcon };
 const OPEN_LABEL = 'Abrir dispositivo';
 
 /** What React's Profiler saw since the last `take`. */
@@ -47,13 +42,7 @@ export async function renderDetailScreen(inputs: RouteInputs['DeviceDetail'], lo
 
   const rendered = render(
     <Profiler id="app" onRender={log.onRender}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <SnackbarHost>
-            <AppNavigator home={() => <Home />} />
-          </SnackbarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <TestAppStack home={() => <Home />} />
     </Profiler>,
   );
   fireEvent.press(await screen.findByText(OPEN_LABEL));

@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import type { Page } from '@playwright/test';
 
 import { DeviceTemplate } from '../src/models/DeviceTemplate';
@@ -13,6 +11,7 @@ import {
   WARNING_LINE,
   withWholeContentShown,
 } from './detailApp';
+import { closedPort } from '../test/closedPort';
 
 const GREEN = 'rgb(22, 163, 74)';
 const RED = 'rgb(220, 38, 38)';
@@ -296,16 +295,6 @@ function watchStatusRequests(page: Page, baseUrl: string): string[] {
     if (request.method() === 'GET' && request.url() === `${baseUrl}/api`) sent.push(request.url());
   });
   return sent;
-}
-
-/** A loopback port that was free a moment ago, so that nothing listens there. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 /** A picture of the whole scrolling content: the window grows to its height. */

@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import type { Page } from '@playwright/test';
 
 import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
@@ -7,6 +5,7 @@ import { deviceOfModel, startSimulator } from '../simulator/startSimulator';
 import { CREDENTIAL_DATABASE_NAME, ENTRY_STORE_NAME } from '../src/platform/credentialStore.web';
 import { openApp, reopenApp, seedDevices, storedDevice, watchConsole } from './app';
 import { test as detailTest, DetailScreen, expect, WARNING_LINE, type Lab } from './detailApp';
+import { closedPort } from '../test/closedPort';
 
 /**
  * Every token of these tests carries this mark, which nothing else in the app
@@ -288,12 +287,3 @@ test('the detail screen of a device that refuses the connection shows no token',
   await expectNoTokenShown(page);
   expect(printedByTheApp(printed)).toEqual([]);
 });
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}

@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { managedDeviceFor } from '../simulator/managedDeviceFor';
@@ -11,6 +9,7 @@ import type { ManagedDevice } from './models/ManagedDevice';
 import { createHttpTransport } from './platform/httpTransport.node';
 import { DEVICES_KEY } from './services/DeviceStorageService';
 import { ZentravaApiService } from './services/ZentravaApiService';
+import { closedPort } from '../test/closedPort';
 
 /**
  * Every token here carries this mark, which nothing else in the app holds: a
@@ -107,15 +106,6 @@ function storedTexts(fixture: AppFixture): string[] {
   return fixture.preferences
     .keys()
     .flatMap((key) => [key, ...(fixture.preferences.raw(key) ?? [])]);
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 describe('no token leaves the credential store', () => {

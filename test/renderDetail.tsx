@@ -1,16 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
-import { AppNavigator } from '../src/navigation/AppNavigator';
 import { pushScreen } from '../src/navigation/routeRequests';
-import { PaperIcon } from '../src/theme/paperIcons';
-import { paperTheme } from '../src/theme/paperTheme';
-import { SnackbarHost } from '../src/widgets/SnackbarHost';
+import { TestAppStack } from './TestAppStack';
 
-const paperSettings = { icon: PaperIcon };
 const OPEN_LABEL = 'Abrir dispositivo';
 
 /**
@@ -30,15 +25,7 @@ export async function renderDetail(inputs: RouteInputs['DeviceDetail']) {
     );
   }
 
-  const rendered = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SnackbarHost>
-          <AppNavigator home={() => <Home />} />
-        </SnackbarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const rendered = render(<TestAppStack home={() => <Home />} />);
   fireEvent.press(await screen.findByText(OPEN_LABEL));
   return {
     ...rendered,

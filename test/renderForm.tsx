@@ -1,17 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import type { ManagedDevice } from '../src/models/ManagedDevice';
 import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
-import { AppNavigator } from '../src/navigation/AppNavigator';
 import { pushForResult } from '../src/navigation/routeRequests';
-import { PaperIcon } from '../src/theme/paperIcons';
-import { paperTheme } from '../src/theme/paperTheme';
-import { SnackbarHost } from '../src/widgets/SnackbarHost';
+import { TestAppStack } from './TestAppStack';
 
-const paperSettings = { icon: PaperIcon };
 const OPEN_LABEL = 'Abrir formulario';
 
 type FormResult = Promise<ManagedDevice | undefined>;
@@ -48,15 +43,7 @@ export async function renderForm(inputs: RouteInputs['DeviceForm']): Promise<For
     );
   }
 
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SnackbarHost>
-          <AppNavigator home={() => <Home />} />
-        </SnackbarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  render(<TestAppStack home={() => <Home />} />);
 
   // The result is handed over inside an object: an async function returning
   // the promise itself would wait for the form to close.

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { makeDevice } from '../../../test/makeDevice';
 import { renderForm, shownTitle, type FormHarness } from '../../../test/renderForm';
@@ -11,6 +9,7 @@ import { failureText } from '../../models/failureText';
 import { ManagedDevice, type ManagedDeviceMap } from '../../models/ManagedDevice';
 import { createHttpTransport } from '../../platform/httpTransport.node';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
+import { closedPort } from '../../../test/closedPort';
 
 const SUCCESS = 'Conexao com a API validada com sucesso.';
 const TEST_LABEL = 'Testar Conexao';
@@ -89,15 +88,6 @@ async function isPending(result: Promise<unknown>): Promise<boolean> {
 async function savedMap(harness: FormHarness): Promise<ManagedDeviceMap | undefined> {
   press(SAVE_LABEL);
   return (await harness.result)?.toMap();
-}
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /** Lets real time pass, for replies that take it. */
