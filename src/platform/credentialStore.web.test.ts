@@ -119,19 +119,87 @@ test('replaces, lists and deletes tokens by id', async () => {
 test('refuses an entry moved under another id', async () => {
   const store = createCredentialStore();
   await store.set('a', TOKEN);
+  await copyEntry('a', 'b');
+  await expect(store.get('b')).rejects.toThrow(
+    'Nao foi possivel decifrar o token salvo neste navegador.',
+  );
+});
+
+/** Puts a stored entry under another id, as a damaged or moved record would be. */
+async function copyEntry(from: string, to: string) {
   const { entries } = await storedRecords();
   await new Promise<void>((resolve, reject) => {
     const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
     request.onsuccess = () => {
       const transaction = request.result.transaction(ENTRY_STORE_NAME, 'readwrite');
-      transaction.objectStore(ENTRY_STORE_NAME).put(entries.get('a'), 'b');
-      transaction.oncomplete = () => resolve();
+      transaction.objectStore(ENTRY_STORE_NAME).put(entries.get(from), to);
+      transaction.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
       transaction.onabort = () => reject(transaction.error);
     };
   });
-  await expect(store.get('b')).rejects.toThrow(
-    'Nao foi possivel decifrar o token salvo neste navegador.',
+}
+
+describe('reads asked for together, as a list load asks for its tokens', () => {
+  test.each([3, 40])(
+    'serves %i reads from one transaction, each with its own token',
+    async (count) => {
+      const ids = Array.from(
+        { length: count },
+        (_, at) => `17000000000${String(at).padStart(2, '0')}`,
+      );
+      const writer = createCredentialStore();
+      for (const id of ids.slice(1)) await writer.set(id, `tok-${id}`);
+      await writer.set('not-asked-for', 'tok-other');
+
+      const store = createCredentialStore();
+      const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      try {
+        const tokens = await Promise.all(ids.map((id) => store.get(id)));
+        expect(tokens).toEqual([null, ...ids.slice(1).map((id) => `tok-${id}`)]);
+        const entryReads = transaction.mock.calls.filter(([scope]) => scope === ENTRY_STORE_NAME);
+        expect(entryReads).toHaveLength(1);
+      } finally {
+        transaction.mockRestore();
+      }
+      // A read asked for later is a batch of its own.
+      await expect(store.get(ids[1])).resolves.toBe(`tok-${ids[1]}`);
+    },
   );
+
+  test('one damaged entry fails only its own read', async () => {
+    const store = createCredentialStore();
+    const ids = Array.from({ length: 12 }, (_, at) => `id-${at}`);
+    for (const id of ids) await store.set(id, `tok-${id}`);
+    await copyEntry('id-0', 'id-5');
+    const outcomes = await Promise.allSettled(ids.map((id) => store.get(id)));
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(
+      ids.map((id) => (id === 'id-5' ? 'rejected' : 'fulfilled')),
+    );
+    expect(outcomes[5]).toMatchObject({
+      reason: { message: 'Nao foi possivel decifrar o token salvo neste navegador.' },
+    });
+  });
+
+  test('a store that cannot open fails every read of the batch, and the next batch tries again', async () => {
+    const factory = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const store = createCredentialStore();
+    try {
+      const outcomes = await Promise.allSettled(['a', 'b', 'c'].map((id) => store.get(id)));
+      expect(outcomes.map((outcome) => outcome.status)).toEqual([
+        'rejected',
+        'rejected',
+        'rejected',
+      ]);
+    } finally {
+      globalThis.indexedDB = factory;
+    }
+    await store.set('a', TOKEN);
+    await expect(Promise.all([store.get('a'), store.get('b')])).resolves.toEqual([TOKEN, null]);
+  });
 });
 
 describe('in a browser without what it needs', () => {

@@ -20,8 +20,21 @@ type EncryptedEntry = { iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<Arra
 
 type Vault = { database: IDBDatabase; key: CryptoKey; webCrypto: Crypto };
 
+type PendingRead = {
+  id: string;
+  resolve: (token: string | null) => void;
+  reject: (error: unknown) => void;
+};
+
+/** Above this many reads at once, the whole entry store is read in two requests. */
+const READ_ALL_ABOVE = 8;
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
 export function createCredentialStore(): CredentialStore {
   let opening: Promise<Vault> | null = null;
+  let batch: PendingRead[] | null = null;
 
   // Opened once, on first use, so that a browser without IndexedDB or
   // WebCrypto fails the operation that needs it rather than the app's start.
@@ -43,24 +56,26 @@ export function createCredentialStore(): CredentialStore {
   }
 
   return {
-    async get(id) {
-      const { database, key, webCrypto } = await vault();
-      const transaction = database.transaction(ENTRY_STORE_NAME, 'readonly');
-      const stored = await requestResult(transaction.objectStore(ENTRY_STORE_NAME).get(id));
-      if (stored === undefined) return null;
-      const entry = readEntry(stored);
-      try {
-        const plain = await webCrypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: entry.iv, additionalData: encodeText(id) },
-          key,
-          entry.ciphertext,
-        );
-        return new TextDecoder().decode(plain);
-      } catch (error) {
-        throw new Error('Nao foi possivel decifrar o token salvo neste navegador.', {
-          cause: error,
-        });
-      }
+    get(id) {
+      return new Promise<string | null>((resolve, reject) => {
+        if (batch === null) {
+          const gathered: PendingRead[] = [];
+          batch = gathered;
+          // Every read asked for before the vault is at hand shares one
+          // transaction: a list of devices asks for all its tokens at once.
+          vault().then(
+            (opened) => {
+              if (batch === gathered) batch = null;
+              readBatch(opened, gathered);
+            },
+            (error: unknown) => {
+              if (batch === gathered) batch = null;
+              for (const read of gathered) read.reject(error);
+            },
+          );
+        }
+        batch.push({ id, resolve, reject });
+      });
     },
 
     async set(id, secret) {
@@ -93,6 +108,66 @@ export function createCredentialStore(): CredentialStore {
       return keys.filter((name): name is string => typeof name === 'string');
     },
   };
+}
+
+/**
+ * Serves `reads` from one readonly transaction. A few ids are asked for one
+ * by one; many are served from one read of every entry, which costs the
+ * browser two requests instead of one per id. Each read then decrypts on its
+ * own, so that one damaged entry fails only the read of its id.
+ */
+function readBatch(vault: Vault, reads: readonly PendingRead[]): void {
+  let found: Promise<Map<string, unknown>>;
+  try {
+    const store = vault.database
+      .transaction(ENTRY_STORE_NAME, 'readonly')
+      .objectStore(ENTRY_STORE_NAME);
+    found =
+      reads.length > READ_ALL_ABOVE
+        ? Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]).then(
+            ([keys, values]) => {
+              const entries = new Map<string, unknown>();
+              keys.forEach((key, at) => {
+                if (typeof key === 'string') entries.set(key, values[at]);
+              });
+              return entries;
+            },
+          )
+        : Promise.all(
+            reads.map(async ({ id }) => [id, await requestResult(store.get(id))] as const),
+          ).then((pairs) => new Map(pairs));
+  } catch (error) {
+    // The database was closed under us (storage cleared): the next read opens it anew.
+    found = Promise.reject(error);
+  }
+  found.then(
+    (entries) => {
+      for (const read of reads) {
+        const stored = entries.get(read.id);
+        if (stored === undefined) read.resolve(null);
+        else decryptEntry(vault, read.id, stored).then(read.resolve, read.reject);
+      }
+    },
+    (error: unknown) => {
+      for (const read of reads) read.reject(error);
+    },
+  );
+}
+
+async function decryptEntry(vault: Vault, id: string, stored: unknown): Promise<string> {
+  const entry = readEntry(stored);
+  try {
+    const plain = await vault.webCrypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: encodeText(id) },
+      vault.key,
+      entry.ciphertext,
+    );
+    return textDecoder.decode(plain);
+  } catch (error) {
+    throw new Error('Nao foi possivel decifrar o token salvo neste navegador.', {
+      cause: error,
+    });
+  }
 }
 
 async function openVault(): Promise<Vault> {
@@ -195,7 +270,7 @@ function copyBytes(view: ArrayBufferView): Uint8Array<ArrayBuffer> {
 }
 
 function encodeText(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
+  return textEncoder.encode(text);
 }
 
 function hasName(error: unknown, name: string): boolean {
