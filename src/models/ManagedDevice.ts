@@ -1,5 +1,6 @@
 import { DeviceTemplate } from './DeviceTemplate';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './jsonValue';
+import { isJsonObject, type JsonObject, type JsonValue } from './jsonValue';
+import { parseFlatJson } from './parseFlatJson';
 
 /** The stored map form of a device, keys in their stored order. */
 export type ManagedDeviceMap = {
@@ -97,7 +98,7 @@ export class ManagedDevice {
   static fromJson(text: string): ManagedDevice {
     let decoded: JsonValue;
     try {
-      decoded = parseJson(text);
+      decoded = parseFlatJson(text);
     } catch (error) {
       // The reader's own text is English; the list screen shows this one.
       throw Object.assign(
