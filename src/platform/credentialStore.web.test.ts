@@ -143,9 +143,13 @@ async function copyEntry(from: string, to: string) {
 }
 
 describe('reads asked for together, as a list load asks for its tokens', () => {
-  test.each([3, 40])(
-    'serves %i reads from one transaction, each with its own token',
-    async (count) => {
+  test.each([
+    [3, 'with'],
+    [40, 'with'],
+    [40, 'without'],
+  ])(
+    'serves %i reads from one transaction, each with its own token, in a browser %s getAllRecords',
+    async (count, records) => {
       const ids = Array.from(
         { length: count },
         (_, at) => `17000000000${String(at).padStart(2, '0')}`,
@@ -156,6 +160,10 @@ describe('reads asked for together, as a list load asks for its tokens', () => {
 
       const store = createCredentialStore();
       const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      const prototype = IDBObjectStore.prototype;
+      const getAllRecords = Object.getOwnPropertyDescriptor(prototype, 'getAllRecords');
+      expect(getAllRecords).toBeDefined();
+      if (records === 'without') Reflect.deleteProperty(prototype, 'getAllRecords');
       try {
         const tokens = await Promise.all(ids.map((id) => store.get(id)));
         expect(tokens).toEqual([null, ...ids.slice(1).map((id) => `tok-${id}`)]);
@@ -163,6 +171,7 @@ describe('reads asked for together, as a list load asks for its tokens', () => {
         expect(entryReads).toHaveLength(1);
       } finally {
         transaction.mockRestore();
+        if (getAllRecords) Object.defineProperty(prototype, 'getAllRecords', getAllRecords);
       }
       // A read asked for later is a batch of its own.
       await expect(store.get(ids[1])).resolves.toBe(`tok-${ids[1]}`);

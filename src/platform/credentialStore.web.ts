@@ -124,15 +124,7 @@ function readBatch(vault: Vault, reads: readonly PendingRead[]): void {
       .objectStore(ENTRY_STORE_NAME);
     found =
       reads.length > READ_ALL_ABOVE
-        ? Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]).then(
-            ([keys, values]) => {
-              const entries = new Map<string, unknown>();
-              keys.forEach((key, at) => {
-                if (typeof key === 'string') entries.set(key, values[at]);
-              });
-              return entries;
-            },
-          )
+        ? readAllEntries(store)
         : Promise.all(
             reads.map(async ({ id }) => [id, await requestResult(store.get(id))] as const),
           ).then((pairs) => new Map(pairs));
@@ -150,6 +142,30 @@ function readBatch(vault: Vault, reads: readonly PendingRead[]): void {
     },
     (error: unknown) => {
       for (const read of reads) read.reject(error);
+    },
+  );
+}
+
+/** A record as `getAllRecords` gives it, where the browser has it. */
+type StoredRecord = { key: IDBValidKey; value: unknown };
+type EntryStore = IDBObjectStore & { getAllRecords?: () => IDBRequest<StoredRecord[]> };
+
+/** Every stored entry by id: one request where the browser reads keys and values together. */
+function readAllEntries(store: EntryStore): Promise<Map<string, unknown>> {
+  const entries = new Map<string, unknown>();
+  const keep = (key: IDBValidKey, value: unknown) => {
+    if (typeof key === 'string') entries.set(key, value);
+  };
+  if (typeof store.getAllRecords === 'function') {
+    return requestResult(store.getAllRecords()).then((records) => {
+      for (const record of records) keep(record.key, record.value);
+      return entries;
+    });
+  }
+  return Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]).then(
+    ([keys, values]) => {
+      keys.forEach((key, at) => keep(key, values[at]));
+      return entries;
     },
   );
 }
@@ -260,10 +276,14 @@ function readEntry(value: unknown): EncryptedEntry {
   if (!ArrayBuffer.isView(iv) || !ArrayBuffer.isView(ciphertext)) {
     throw new Error('Um token salvo neste navegador esta corrompido.');
   }
-  return { iv: copyBytes(iv), ciphertext: copyBytes(ciphertext) };
+  return { iv: ownBytes(iv), ciphertext: ownBytes(ciphertext) };
 }
 
-function copyBytes(view: ArrayBufferView): Uint8Array<ArrayBuffer> {
+/** The bytes of `view` as a Uint8Array over an ArrayBuffer: as read when it is one, else a copy. */
+function ownBytes(view: ArrayBufferView): Uint8Array<ArrayBuffer> {
+  if (view instanceof Uint8Array && view.buffer instanceof ArrayBuffer) {
+    return view as Uint8Array<ArrayBuffer>;
+  }
   const copy = new Uint8Array(view.byteLength);
   copy.set(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
   return copy;
