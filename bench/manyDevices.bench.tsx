@@ -21,7 +21,7 @@ import { say, writeBenchResult } from './benchOutput';
 import { nowMs, summarize } from './stats';
 
 const SIZES = [10, 100, 1000];
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 5;
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
 const READ_COST_MS = 2;
 /** How long the list is left to mount more cards after its first ones, before they are counted. */
 const SETTLE_MS = 500;

@@ -50,7 +50,7 @@ function selectedParts(argv: readonly string[]): Set<Part> {
 }
 
 const STARTUP_LOADS = Number(process.env.BENCH_STARTUP_LOADS ?? '') || 9;
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 5;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
 const LIST_SIZES = [10, 100, 1000];
 
 type Row = {
