@@ -26,8 +26,10 @@ test('the splash hands over to the device list after 1900 ms, not before', async
   await expect(page).toHaveTitle('Zentrava');
 });
 
-test('the splash passes axe', async ({ page }) => {
+test('the splash passes axe, on a page that says it is in Portuguese', async ({ page }) => {
   await openPausedApp(page);
+  // Screen readers pick their voice from it.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await expectAccessible(page, { pausedClock: true });
   // The check ran on the splash: its time had not run out.
   await expect(page.getByTestId('splash')).toBeVisible();
