@@ -26,7 +26,7 @@ type PendingRead = {
   reject: (error: unknown) => void;
 };
 
-/** Above this many reads at once, the whole entry store is read in two requests. */
+/** Above this many reads at once, the whole entry store is read at once. */
 const READ_ALL_ABOVE = 8;
 
 const textEncoder = new TextEncoder();
@@ -113,7 +113,7 @@ export function createCredentialStore(): CredentialStore {
 /**
  * Serves `reads` from one readonly transaction. A few ids are asked for one
  * by one; many are served from one read of every entry, which costs the
- * browser two requests instead of one per id. Each read then decrypts on its
+ * browser one or two requests instead of one per id. Each read then decrypts on its
  * own, so that one damaged entry fails only the read of its id.
  */
 function readBatch(vault: Vault, reads: readonly PendingRead[]): void {
