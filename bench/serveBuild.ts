@@ -1,20 +1,8 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { closedPort } from '../test/closedPort';
 import { ROOT } from './builds';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilServed(url: string, deadline: number): Promise<void> {
   for (;;) {
@@ -33,7 +21,8 @@ async function waitUntilServed(url: string, deadline: number): Promise<void> {
 export async function serveBuild(
   dir: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const port = await freePort();
+  // A port that was free a moment ago, for the server to take.
+  const port = await closedPort();
   const child = spawn(
     process.execPath,
     [join(ROOT, 'scripts', 'serveWeb.js'), '--port', String(port), '--dir', dir],

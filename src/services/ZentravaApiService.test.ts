@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { managedDeviceFor } from '../../simulator/managedDeviceFor';
@@ -21,6 +20,7 @@ import { TransportError } from '../platform/TransportError';
 import { BodyDecodeError } from './decodeBody';
 import { sendDeviceRequest } from './deviceRequest';
 import { InvalidJsonError, parseReplyJson, ReplyTooDeepError } from './parseReplyJson';
+import { closedPort } from '../../test/closedPort';
 import { ZentravaApiService } from './ZentravaApiService';
 
 const SHORT_TIMEOUT_MS = 300;
@@ -414,7 +414,7 @@ describe('replies that never complete', () => {
   });
 
   test('a port where nothing listens fails as a refused connection', async () => {
-    const port = await freePort();
+    const port = await closedPort();
 
     const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1', { port })));
 
@@ -640,16 +640,4 @@ async function waitFor<T>(read: () => Promise<T>, wanted: T, limitMs = 2000): Pr
     value = await read();
   }
   return value;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
