@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { CREDENTIAL_DATABASE_NAME, ENTRY_STORE_NAME } from '../src/platform/credentialStore.web';
-import { BACKUP_KEY_PREFIX, KEPT_TOKENS_KEY } from '../src/services/DeviceStorageService';
+import { BACKUP_KEY_PREFIX } from '../src/services/DeviceStorageService';
 import { DEVICES_KEY, openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
 import { expectAccessible } from './axe';
 
@@ -117,12 +117,9 @@ test('an unreadable stored list: the readable devices come back, and nothing sto
   const backups = await itemsStartingWith(page, BACKUP_KEY_PREFIX);
   expect(Object.values(backups)).toEqual([unreadableList]);
   expect(await tokenIds(page)).toEqual(['1', '2']);
-  expect(await itemsStartingWith(page, KEPT_TOKENS_KEY)).toEqual({
-    [KEPT_TOKENS_KEY]: JSON.stringify(['2']),
-  });
 
   // The readable device kept its token; an edit saves, and so does a deletion,
-  // and neither touches the kept token or the copy.
+  // and neither touches the unreadable device's token or the copy.
   await cardMenu(page, 'Quadro Principal').click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByLabel('Bearer Token', { exact: true })).toHaveValue('tok-quadro');

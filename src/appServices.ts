@@ -1,7 +1,8 @@
 import { createCredentialStore } from './platform/credentialStore';
+import { createExclusiveSection } from './platform/exclusiveSection';
 import { createHttpTransport } from './platform/httpTransport';
 import { createPreferencesStore } from './platform/preferencesStore';
-import { DeviceStorageService } from './services/DeviceStorageService';
+import { DEVICES_KEY, DeviceStorageService } from './services/DeviceStorageService';
 import { ZentravaApiService } from './services/ZentravaApiService';
 
 /** The two long-lived services of a run. */
@@ -12,11 +13,14 @@ export type AppServices = {
 
 /** Makes the services over the platform's real stores and HTTP client. */
 export function createAppServices(): AppServices {
+  const storageService = new DeviceStorageService({
+    preferences: createPreferencesStore(),
+    credentials: createCredentialStore(),
+    exclusive: createExclusiveSection(DEVICES_KEY),
+  });
   return {
-    storageService: new DeviceStorageService({
-      preferences: createPreferencesStore(),
-      credentials: createCredentialStore(),
-    }),
-    apiService: new ZentravaApiService(createHttpTransport()),
+    storageService,
+    // A request reads its device's token from the credential store as it starts.
+    apiService: new ZentravaApiService(createHttpTransport(), { tokens: storageService }),
   };
 }

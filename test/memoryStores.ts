@@ -1,4 +1,6 @@
+import { UnreadableCredentialError } from '../src/platform/credentialErrors';
 import type { CredentialStore, PreferencesStore } from '../src/platform/ports';
+import { decodeStringList, encodeStringList } from '../src/platform/storedStringList';
 
 /**
  * In-memory stand-ins for the platform stores. Every operation settles on a
@@ -25,7 +27,7 @@ class FailureQueue<Op extends string> {
   }
 }
 
-export type PreferencesOperation = 'getStringList' | 'setStringList';
+export type PreferencesOperation = 'getStringList' | 'setStringList' | 'getText' | 'setText';
 
 /**
  * Holds the store's writes until the test lets each one land, in any order.
@@ -65,9 +67,14 @@ export class HeldWrites {
   }
 }
 
+/**
+ * Keeps each value as the text the real store keeps (a list of texts as one
+ * JSON array text), so that a value that is no list can be seeded too.
+ */
 export class MemoryPreferencesStore implements PreferencesStore {
-  private readonly lists = new Map<string, string[]>();
+  private readonly texts = new Map<string, string>();
   private readonly failures = new FailureQueue<PreferencesOperation>();
+  private readonly watchers = new Map<string, Set<() => void>>();
   private held: HeldWrites | null = null;
 
   constructor(seed: Record<string, readonly string[]> = {}) {
@@ -76,18 +83,28 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
   /** Puts a list under a key directly, as an earlier run of the app would have left it. */
   seed(key: string, list: readonly string[]): void {
-    this.lists.set(key, [...list]);
+    this.texts.set(key, encodeStringList(list));
   }
 
-  /** A copy of what the key holds, undefined when it holds nothing. */
+  /** Puts a text under a key exactly as given, whatever it holds. */
+  seedText(key: string, text: string): void {
+    this.texts.set(key, text);
+  }
+
+  /** A copy of the list the key holds, undefined when it holds nothing. */
   raw(key: string): string[] | undefined {
-    const list = this.lists.get(key);
-    return list === undefined ? undefined : [...list];
+    const text = this.texts.get(key);
+    return text === undefined ? undefined : decodeStringList(key, text);
   }
 
-  /** Every key that holds a list. */
+  /** The text the key holds, undefined when it holds nothing. */
+  rawText(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+
+  /** Every key that holds a value. */
   keys(): string[] {
-    return [...this.lists.keys()];
+    return [...this.texts.keys()];
   }
 
   failNext(
@@ -100,20 +117,47 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
   async getStringList(key: string): Promise<string[] | null> {
     await this.failures.passOrThrow('getStringList', key);
-    return this.raw(key) ?? null;
+    const text = this.texts.get(key);
+    return text === undefined ? null : decodeStringList(key, text);
   }
 
-  /** From now on, every setStringList waits until the test lets it land (see HeldWrites). */
+  /** From now on, every write waits until the test lets it land (see HeldWrites). */
   holdWrites(): HeldWrites {
     this.held = new HeldWrites();
     return this.held;
   }
 
   async setStringList(key: string, value: string[]): Promise<void> {
-    const copy = [...value];
+    const text = encodeStringList(value);
     if (this.held) await this.held.next();
     await this.failures.passOrThrow('setStringList', key);
-    this.seed(key, copy);
+    this.texts.set(key, text);
+  }
+
+  async getText(key: string): Promise<string | null> {
+    await this.failures.passOrThrow('getText', key);
+    return this.texts.get(key) ?? null;
+  }
+
+  async setText(key: string, text: string): Promise<void> {
+    if (this.held) await this.held.next();
+    await this.failures.passOrThrow('setText', key);
+    this.texts.set(key, text);
+  }
+
+  watch(key: string, listener: () => void): () => void {
+    let listeners = this.watchers.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.watchers.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Tells the watchers of `key` that another instance of the app changed it. */
+  reportOutsideChange(key: string): void {
+    for (const listener of [...(this.watchers.get(key) ?? [])]) listener();
   }
 }
 
@@ -127,8 +171,17 @@ export class MemoryCredentialStore implements CredentialStore {
     for (const [name, secret] of Object.entries(seed)) this.seed(name, secret);
   }
 
+  private readonly unreadable = new Set<string>();
+
   seed(name: string, secret: string): void {
     this.secrets.set(name, secret);
+    this.unreadable.delete(name);
+  }
+
+  /** Leaves an entry under `name` that cannot be read back, as a damaged one. */
+  seedUnreadable(name: string): void {
+    this.secrets.set(name, '');
+    this.unreadable.add(name);
   }
 
   /** A snapshot of every name and the secret it holds. */
@@ -146,17 +199,19 @@ export class MemoryCredentialStore implements CredentialStore {
 
   async get(name: string): Promise<string | null> {
     await this.failures.passOrThrow('get', name);
+    if (this.unreadable.has(name)) throw new UnreadableCredentialError();
     return this.secrets.get(name) ?? null;
   }
 
   async set(name: string, secret: string): Promise<void> {
     await this.failures.passOrThrow('set', name);
-    this.secrets.set(name, secret);
+    this.seed(name, secret);
   }
 
   async delete(name: string): Promise<void> {
     await this.failures.passOrThrow('delete', name);
     this.secrets.delete(name);
+    this.unreadable.delete(name);
   }
 
   async names(): Promise<string[]> {

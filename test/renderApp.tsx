@@ -22,12 +22,13 @@ export type AppFixture = {
 export function makeAppFixture(transport: HttpTransport = unreachableTransport): AppFixture {
   const preferences = new MemoryPreferencesStore();
   const credentials = new MemoryCredentialStore();
+  const storageService = new DeviceStorageService({ preferences, credentials });
   return {
     preferences,
     credentials,
     services: {
-      storageService: new DeviceStorageService({ preferences, credentials }),
-      apiService: new ZentravaApiService(transport),
+      storageService,
+      apiService: new ZentravaApiService(transport, { tokens: storageService }),
     },
   };
 }

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ManagedDevice } from '../models/ManagedDevice';
+import type { TokenSource } from '../services/deviceTokens';
+import type { ListedDevices } from '../services/ListedDevices';
 import type { ZentravaApiService } from '../services/ZentravaApiService';
 
 /**
@@ -17,11 +19,18 @@ export type AppStackParamList = {
 
 /** What each pushed screen is given when it is opened. */
 export type RouteInputs = {
-  DeviceForm: { apiService: ZentravaApiService; device?: ManagedDevice };
+  DeviceForm: {
+    apiService: ZentravaApiService;
+    /** The device to edit; its token field fills in from `tokens` once read. */
+    device?: ManagedDevice;
+    tokens?: TokenSource;
+  };
   DeviceDetail: {
     device: ManagedDevice;
     apiService: ZentravaApiService;
     onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined>;
+    /** The list as stored: the screen closes when its device leaves it. */
+    listed?: ListedDevices;
   };
 };
 

@@ -1,8 +1,28 @@
 /** A key-value store that keeps a list of texts under a key. */
 export interface PreferencesStore {
+  /**
+   * The list under `key`, null when the key holds nothing. A value that is
+   * not a list of texts fails with a `StoredValueError`.
+   */
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: string[]): Promise<void>;
+  /** The value under `key` exactly as it is stored, whatever it holds. */
+  getText(key: string): Promise<string | null>;
+  /** Stores `text` under `key` as it is. */
+  setText(key: string, text: string): Promise<void>;
+  /**
+   * Calls `listener` whenever another instance of the app (another browser
+   * tab) changes the value under `key`; gives the way to stop. Phones run one
+   * instance, so nothing is ever reported there.
+   */
+  watch(key: string, listener: () => void): () => void;
 }
+
+/**
+ * Runs `task` alone: no other task given to the same section, in this
+ * instance of the app or another one sharing its storage, runs until it ends.
+ */
+export type ExclusiveSection = <T>(task: () => Promise<T>) => Promise<T>;
 
 /** A protected store that keeps one secret text per name. */
 export interface CredentialStore {

@@ -1,35 +1,41 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferencesStore } from './ports';
+import { storageFailure } from './storageFailure';
+import { watchStoredKey } from './storedKeyEvents';
+import { decodeStringList, encodeStringList } from './storedStringList';
 
 /**
  * The preferences store of the phone and of the browser (AsyncStorage keeps
  * its items in localStorage there). A list of texts is kept under its key as
- * one JSON array text.
+ * one JSON array text. The engine's failures (a full storage among them)
+ * reach the caller as Portuguese storage failures.
  */
 export function createPreferencesStore(): PreferencesStore {
+  const getText = async (key: string) => {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      throw storageFailure(error, 'ler os dados salvos');
+    }
+  };
+  const setText = async (key: string, text: string) => {
+    try {
+      await AsyncStorage.setItem(key, text);
+    } catch (error) {
+      throw storageFailure(error, 'salvar');
+    }
+  };
   return {
+    getText,
+    setText,
     async getStringList(key) {
-      const text = await AsyncStorage.getItem(key);
+      const text = await getText(key);
       return text === null ? null : decodeStringList(key, text);
     },
-    async setStringList(key, value) {
-      await AsyncStorage.setItem(key, JSON.stringify(value));
+    setStringList(key, value) {
+      return setText(key, encodeStringList(value));
     },
+    watch: watchStoredKey,
   };
-}
-
-// A value that is not a list of texts is a failure, never an empty list:
-// the next save would write over whatever the value still holds.
-function decodeStringList(key: string, text: string): string[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    throw new Error(`O valor salvo em "${key}" nao e um JSON valido.`, { cause: error });
-  }
-  if (!Array.isArray(decoded) || !decoded.every((item) => typeof item === 'string')) {
-    throw new Error(`O valor salvo em "${key}" nao e uma lista de textos.`);
-  }
-  return decoded;
 }

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import { ManagedDevice } from '../models/ManagedDevice';
+import { DeviceNotStoredError } from './deviceListChange';
 import { DEVICES_KEY, DeviceStorageService } from './DeviceStorageService';
 
 /**
@@ -68,8 +69,14 @@ function badStoredTexts(preferences: MemoryPreferencesStore): string[] {
   });
 }
 
+/** The fields of each device but its token, which the list never holds once stored. */
 function fieldsOf(devices: readonly ManagedDevice[]) {
-  return devices.map((each) => each.toMap());
+  return devices.map((each) => ({ ...each.toMap(), bearerToken: '' }));
+}
+
+/** The token each device's requests would send, or null when it has none. */
+function tokensOf(service: DeviceStorageService, devices: readonly ManagedDevice[]) {
+  return Promise.all(devices.map((each) => service.readToken(each).catch(() => null)));
 }
 
 describe('DeviceStorageService', () => {
@@ -79,30 +86,60 @@ describe('DeviceStorageService', () => {
         const { preferences, service } = setUp();
         await service.saveDevices(devices);
         expect(badStoredTexts(preferences)).toEqual([]);
-        expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(devices));
+        const loaded = await service.loadDevices();
+        expect(fieldsOf(loaded)).toEqual(fieldsOf(devices));
+        expect(await tokensOf(service, loaded)).toEqual(
+          devices.map(({ bearerToken }) => bearerToken || null),
+        );
       }),
     );
   });
 
-  test('after any run of saves, loads the last list and keeps only its tokens', async () => {
-    // Lists drawn from a few ids, so that devices come, go and change their tokens.
-    const sharedIds = device.chain((base) =>
-      fc.constantFrom('', '1', '2', '3').map((id) => new ManagedDevice({ ...base, id })),
+  test('any run of changes from two instances stores what a model of the list holds', async () => {
+    // Ids drawn from a few, so that devices come, go, share an id and change tokens.
+    const someId = fc.constantFrom('', '1', '2', '3');
+    const withSomeId = device.chain((base) =>
+      someId.map((id) => new ManagedDevice({ ...base, id })),
     );
-    const lists = fc.array(fc.uniqueArray(sharedIds, { selector: ({ id }) => id, maxLength: 4 }), {
-      minLength: 1,
-      maxLength: 5,
-    });
+    const change = fc.oneof(
+      fc.record({
+        kind: fc.constant('add' as const),
+        devices: fc.array(withSomeId, { maxLength: 2 }),
+      }),
+      fc.record({ kind: fc.constant('replace' as const), device: withSomeId }),
+      fc.record({ kind: fc.constant('remove' as const), id: someId }),
+    );
+    const run = fc.array(fc.tuple(fc.boolean(), change), { minLength: 1, maxLength: 8 });
+
     await fc.assert(
-      fc.asyncProperty(lists, async (saves) => {
+      fc.asyncProperty(run, async (changes) => {
         const { preferences, credentials, service } = setUp();
-        for (const devices of saves) {
-          await service.saveDevices(devices);
+        const other = new DeviceStorageService({ preferences, credentials });
+        let model: ManagedDevice[] = [];
+        const tokens = new Map<string, string>();
+        for (const [inOther, next] of changes) {
+          const known =
+            next.kind === 'add' ||
+            model.some(({ id }) => id === (next.kind === 'replace' ? next.device.id : next.id));
+          const done = (inOther ? other : service).changeDevices(next);
+          if (!known) {
+            await expect(done).rejects.toBeInstanceOf(DeviceNotStoredError);
+            continue;
+          }
+          await done;
+          if (next.kind === 'add') {
+            model = [...model, ...next.devices];
+            for (const each of next.devices)
+              if (each.bearerToken !== '') tokens.set(each.id, each.bearerToken);
+          } else if (next.kind === 'replace') {
+            model = model.map((each) => (each.id === next.device.id ? next.device : each));
+            if (next.device.bearerToken !== '') tokens.set(next.device.id, next.device.bearerToken);
+          } else {
+            model = model.filter(({ id }) => id !== next.id);
+            tokens.delete(next.id);
+          }
           expect(badStoredTexts(preferences)).toEqual([]);
-          expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(devices));
-          const tokens = devices
-            .filter(({ bearerToken }) => bearerToken !== '')
-            .map(({ id, bearerToken }) => [id, bearerToken] as const);
+          expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(model));
           expect(credentials.raw()).toEqual(Object.fromEntries(tokens));
         }
       }),
@@ -159,11 +196,11 @@ describe('DeviceStorageService', () => {
         const recovery = await service.recoverReadableDevices();
 
         expect(preferences.raw(recovery.backupKey)).toEqual(copies);
-        const expected = devices.map(
-          (each) =>
-            new ManagedDevice({ ...each, bearerToken: each.bearerToken || tokens[each.id] || '' }),
+        const loaded = await service.loadDevices();
+        expect(fieldsOf(loaded)).toEqual(fieldsOf(devices));
+        expect(await tokensOf(service, loaded)).toEqual(
+          devices.map((each) => each.bearerToken || tokens[each.id] || null),
         );
-        expect(fieldsOf(await service.loadDevices())).toEqual(fieldsOf(expected));
         expect(badStoredTexts(preferences)).toEqual([]);
         const listed = new Set(devices.map(({ id }) => id));
         const untouched = Object.entries(tokens).filter(([id]) => !listed.has(id));

@@ -5,13 +5,20 @@ import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memory
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import { DeviceRecordError, type ManagedDevice } from '../models/ManagedDevice';
 import { createPreferencesStore } from '../platform/preferencesStore';
+import { StorageFailure } from '../platform/storageFailure';
+import { StoredValueError } from '../platform/storedStringList';
+import { DeviceNotStoredError } from './deviceListChange';
 import {
   BACKUP_KEY_PREFIX,
   DEVICES_KEY,
   DeviceStorageService,
-  isUnreadableElementFailure,
-  KEPT_TOKENS_KEY,
+  isUnreadableListFailure,
 } from './DeviceStorageService';
+import {
+  TOKEN_MISSING_MESSAGE,
+  TOKEN_UNREADABLE_MESSAGE,
+  TokenUnavailableError,
+} from './deviceTokens';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -31,6 +38,14 @@ function setUp(seed: { list?: string[]; tokens?: Record<string, string> } = {}) 
   const service = new DeviceStorageService({ preferences, credentials, now: () => NOW });
   return { preferences, credentials, service };
 }
+
+/** A second instance of the app (another tab) over the same stores. */
+function otherInstance({ preferences, credentials }: Stores) {
+  return new DeviceStorageService({ preferences, credentials, now: () => NOW });
+}
+
+const storedSala =
+  '{"id":"a","name":"Sala","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}';
 
 type Stores = ReturnType<typeof setUp>;
 
@@ -69,23 +84,18 @@ describe('loadDevices', () => {
     });
   });
 
-  test('takes each token from the credential store unless the element carries one', async () => {
-    const { service } = setUp({
-      list: [
-        '{"id":"a","bearerToken":""}',
-        '{"id":"b"}',
-        '{"id":"c","bearerToken":"no-elemento"}',
-        '{"id":"d","bearerToken":null}',
-      ],
-      tokens: { a: 'tok-a', b: 'tok-b', c: 'tok-guardado' },
+  test('reads no token: only a token an element still carries comes with its record', async () => {
+    const { service, credentials } = setUp({
+      list: ['{"id":"a","bearerToken":""}', '{"id":"c","bearerToken":"no-elemento"}'],
+      tokens: { a: 'tok-a', c: 'tok-guardado' },
     });
+    const get = jest.spyOn(credentials, 'get');
     const devices = await service.loadDevices();
     expect(devices.map((device) => [device.id, device.bearerToken])).toEqual([
-      ['a', 'tok-a'],
-      ['b', 'tok-b'],
+      ['a', ''],
       ['c', 'no-elemento'],
-      ['d', ''],
     ]);
+    expect(get).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -96,30 +106,147 @@ describe('loadDevices', () => {
     ['a whole port written with a point', '{"id":"b","port":80.0}', DeviceRecordError],
     ['useHttps held as a text', '{"id":"b","useHttps":"true"}', DeviceRecordError],
   ])('fails the whole load for one element with %s', async (_case, bad, errorType) => {
-    const { service, credentials } = setUp({
-      list: ['{"id":"a"}', bad, '{"id":"c"}'],
-      tokens: { a: 'tok-a' },
-    });
-    // No token is read for a list that cannot be read whole.
-    credentials.failNext('get', new Error('nenhum token deveria ser lido'));
+    const { service } = setUp({ list: ['{"id":"a"}', bad, '{"id":"c"}'] });
     const failure = await service.loadDevices().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(errorType);
-    // Only this failure offers the way out of recovering the readable devices.
-    expect(isUnreadableElementFailure(failure)).toBe(true);
+    // It offers the way out of recovering the readable devices.
+    expect(isUnreadableListFailure(failure)).toBe(true);
   });
 
-  test.each([
-    [
-      'preferences',
-      (stores: Stores, error: Error) => stores.preferences.failNext('getStringList', error),
-    ],
-    ['credential', (stores: Stores, error: Error) => stores.credentials.failNext('get', error)],
-  ])('passes a failure of the %s store on unchanged', async (_store, failWith) => {
+  test('passes a failure of the preferences store on unchanged, with no way out offered', async () => {
     const stores = setUp({ list: ['{"id":"a"}'] });
     const failure = new Error('armazenamento indisponivel');
-    failWith(stores, failure);
+    stores.preferences.failNext('getStringList', failure);
     await expect(stores.service.loadDevices()).rejects.toBe(failure);
-    expect(isUnreadableElementFailure(failure)).toBe(false);
+    expect(isUnreadableListFailure(failure)).toBe(false);
+  });
+});
+
+describe('readToken', () => {
+  test.each([
+    ['the token its record carries', { bearerToken: 'proprio' }, {}, 'proprio'],
+    ['the stored token', {}, { a: 'guardado' }, 'guardado'],
+  ])('gives %s', async (_case, fields, tokens, expected) => {
+    const { service } = setUp({ tokens });
+    const device = makeDevice({ id: 'a', bearerToken: '', ...fields });
+    await expect(service.readToken(device)).resolves.toBe(expected);
+  });
+
+  test('fails for a device with no entry and for one whose entry cannot be read, alone', async () => {
+    const { service, credentials } = setUp({ tokens: { b: 'tok-b' } });
+    credentials.seedUnreadable('c');
+    const tokenOf = (id: string) =>
+      service.readToken(makeDevice({ id, bearerToken: '' })).catch((error: unknown) => error);
+
+    const missing = await tokenOf('a');
+    expect(missing).toBeInstanceOf(TokenUnavailableError);
+    expect(missing).toMatchObject({ reason: 'missing', message: TOKEN_MISSING_MESSAGE });
+    await expect(tokenOf('c')).resolves.toMatchObject({
+      reason: 'unreadable',
+      message: TOKEN_UNREADABLE_MESSAGE,
+    });
+    await expect(tokenOf('b')).resolves.toBe('tok-b');
+  });
+
+  test('passes on a failure of the store itself', async () => {
+    const { service, credentials } = setUp();
+    const failure = new Error('cofre fechado');
+    credentials.failNext('get', failure);
+    await expect(service.readToken(makeDevice({ bearerToken: '' }))).rejects.toBe(failure);
+  });
+});
+
+describe('changeDevices', () => {
+  const sala = makeDevice({ id: 'a', name: 'Sala', host: '', bearerToken: 'tok-a' });
+  const quarto = makeDevice({ id: 'b', name: 'Quarto', host: '', bearerToken: 'tok-b' });
+
+  test('applies each change to the list as stored now, also when another instance changed it', async () => {
+    const stores = setUp();
+    const tabA = stores.service;
+    const tabB = otherInstance(stores);
+    await tabA.changeDevices({ kind: 'add', devices: [sala] });
+    // B never read the list: its change still starts from what A stored.
+    const afterB = await tabB.changeDevices({ kind: 'add', devices: [quarto] });
+    expect(afterB.map((device) => [device.id, device.bearerToken])).toEqual([
+      ['a', ''],
+      ['b', ''],
+    ]);
+    expect(stores.credentials.raw()).toEqual({ a: 'tok-a', b: 'tok-b' });
+
+    await tabA.changeDevices({ kind: 'remove', id: 'a' });
+    const edited = makeDevice({ id: 'a', name: 'Sala nova', bearerToken: 'tok-a2' });
+    const refusal = await tabB
+      .changeDevices({ kind: 'replace', device: edited })
+      .catch((error: unknown) => error);
+    // The edit of a device deleted elsewhere does not bring it back.
+    expect(refusal).toBeInstanceOf(DeviceNotStoredError);
+    expect((refusal as DeviceNotStoredError).devices.map((device) => device.id)).toEqual(['b']);
+    expect((await tabA.loadDevices()).map((device) => device.id)).toEqual(['b']);
+    expect(stores.credentials.raw()).toEqual({ b: 'tok-b' });
+  });
+
+  test('a removal of a device no longer stored is refused and writes nothing', async () => {
+    const { service, preferences, credentials } = setUp({ list: [storedSala], tokens: { a: 'x' } });
+    const set = jest.spyOn(preferences, 'setStringList');
+    await expect(service.changeDevices({ kind: 'remove', id: 'z' })).rejects.toBeInstanceOf(
+      DeviceNotStoredError,
+    );
+    expect(set).not.toHaveBeenCalled();
+    expect(credentials.raw()).toEqual({ a: 'x' });
+  });
+
+  test('deletes only the tokens of the devices it removes', async () => {
+    const { service, credentials } = setUp({
+      list: [storedSala, '{"id":"b"}'],
+      tokens: { a: 'tok-a', b: 'tok-b', orfao: 'tok-orfao' },
+    });
+    await service.changeDevices({ kind: 'remove', id: 'a' });
+    expect(credentials.raw()).toEqual({ b: 'tok-b', orfao: 'tok-orfao' });
+    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'c' })] });
+    expect(credentials.raw()).toEqual({ b: 'tok-b', orfao: 'tok-orfao', c: 'tok-1' });
+  });
+
+  test('an edit without a token keeps the stored one; an edit with one replaces an unreadable entry', async () => {
+    const { service, credentials } = setUp({
+      list: [storedSala, '{"id":"b"}'],
+      tokens: { a: 'tok-a' },
+    });
+    credentials.seedUnreadable('b');
+    await service.changeDevices({
+      kind: 'replace',
+      device: makeDevice({ id: 'a', bearerToken: '' }),
+    });
+    await service.changeDevices({
+      kind: 'replace',
+      device: makeDevice({ id: 'b', bearerToken: 'novo-b' }),
+    });
+    expect(credentials.raw()).toEqual({ a: 'tok-a', b: 'novo-b' });
+    await expect(service.readToken(makeDevice({ id: 'b', bearerToken: '' }))).resolves.toBe(
+      'novo-b',
+    );
+  });
+
+  test('adds several records as one change', async () => {
+    const { service, preferences } = setUp({ list: [storedSala] });
+    const added = await service.changeDevices({
+      kind: 'add',
+      devices: [makeDevice({ id: 'b' }), makeDevice({ id: 'c' })],
+    });
+    expect(added.map((device) => device.id)).toEqual(['a', 'b', 'c']);
+    expect(preferences.raw(DEVICES_KEY)).toHaveLength(3);
+  });
+
+  test('changes of two instances never overlap: each runs alone in the shared section', async () => {
+    const stores = setUp();
+    let runs = 0;
+    const section = <T>(task: () => Promise<T>) => {
+      runs += 1;
+      return task();
+    };
+    const service = new DeviceStorageService({ ...stores, exclusive: section });
+    await service.changeDevices({ kind: 'add', devices: [sala] });
+    await service.recoverReadableDevices();
+    expect(runs).toBe(2);
   });
 });
 
@@ -136,52 +263,43 @@ describe('saveDevices', () => {
     expect(credentials.raw()).toEqual({ '1700000000000': 'tok-1', '1700000000001': 'tok-2' });
 
     const loaded = await service.loadDevices();
-    expect(loaded.map(fieldsOf)).toEqual([main, kitchen].map(fieldsOf));
-  });
-
-  test('keeps no token for a device that has none or has left the list', async () => {
-    const { service, credentials } = setUp({
-      tokens: { a: 'velho-a', gone: 'tok-gone', '': 'tok-vazio' },
-    });
-    await service.saveDevices([makeDevice({ id: 'a', bearerToken: '' }), makeDevice({ id: 'b' })]);
-    expect(credentials.raw()).toEqual({ b: 'tok-1' });
+    expect(loaded.map(fieldsOf)).toEqual(
+      [main, kitchen].map((device) => ({ ...fieldsOf(device), bearerToken: '' })),
+    );
+    const tokens = await Promise.all(loaded.map((device) => service.readToken(device)));
+    expect(tokens).toEqual(['tok-1', 'tok-2']);
   });
 
   test('moves a token that an element carries into the credential store', async () => {
     const { service, preferences, credentials } = setUp({
       list: ['{"id":"a","name":"Antigo","bearerToken":"legado"}'],
     });
-    await service.saveDevices(await service.loadDevices());
+    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'b' })] });
 
-    expect(preferences.raw(DEVICES_KEY)).toEqual([
+    expect(preferences.raw(DEVICES_KEY)?.[0]).toBe(
       '{"id":"a","name":"Antigo","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
-    ]);
-    expect(credentials.raw()).toEqual({ a: 'legado' });
-    const [device] = await service.loadDevices();
-    expect(device.bearerToken).toBe('legado');
+    );
+    expect(credentials.raw()).toEqual({ a: 'legado', b: 'tok-1' });
   });
 
-  test.each([
-    ['the last token', ['primeiro', 'segundo'], { a: 'segundo' }],
-    ['no token when the last has none', ['primeiro', ''], {}],
-  ])('devices that share an id keep %s', async (_case, [first, second], expected) => {
+  test('devices that share an id keep the last token', async () => {
     const { service, preferences, credentials } = setUp();
     await service.saveDevices([
-      makeDevice({ id: 'a', name: 'Um', bearerToken: first }),
-      makeDevice({ id: 'a', name: 'Dois', bearerToken: second }),
+      makeDevice({ id: 'a', name: 'Um', bearerToken: 'primeiro' }),
+      makeDevice({ id: 'a', name: 'Dois', bearerToken: 'segundo' }),
     ]);
-    expect(credentials.raw()).toEqual(expected);
+    expect(credentials.raw()).toEqual({ a: 'segundo' });
     expect(preferences.raw(DEVICES_KEY)).toHaveLength(2);
   });
 
-  test('an empty list clears the stored list and every token', async () => {
+  test('an empty list clears the stored list and the tokens of its devices', async () => {
     const { service, preferences, credentials } = setUp({
       list: ['{"id":"a"}'],
-      tokens: { a: 'tok-a' },
+      tokens: { a: 'tok-a', alheio: 'tok-alheio' },
     });
     await service.saveDevices([]);
     expect(preferences.raw(DEVICES_KEY)).toEqual([]);
-    expect(credentials.raw()).toEqual({});
+    expect(credentials.raw()).toEqual({ alheio: 'tok-alheio' });
   });
 
   test('writes only the tokens that changed', async () => {
@@ -205,38 +323,29 @@ describe('saveDevices', () => {
     const oldTokens = { a: 'tok-a', b: 'tok-b' };
     const newList = () => [makeDevice({ id: 'a', bearerToken: 'novo-a' })];
 
-    test.each(['set', 'names'] as const)(
-      'a failed credential %s leaves the stored list as it was',
-      async (op) => {
-        const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
-        const failure = new Error('cofre recusou');
-        credentials.failNext(op, failure);
-        await expect(service.saveDevices(newList())).rejects.toBe(failure);
-        expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
-        expect(credentials.raw()).toEqual(oldTokens);
-      },
-    );
+    test('a failed credential write leaves the stored list as it was', async () => {
+      const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+      const failure = new Error('cofre recusou');
+      credentials.failNext('set', failure);
+      await expect(service.saveDevices(newList())).rejects.toBe(failure);
+      expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
+      expect(credentials.raw()).toEqual(oldTokens);
+    });
 
     test.each([
       ['a new token', [makeDevice({ id: 'a', bearerToken: 'novo-a' })]],
-      ['a cleared token', [makeDevice({ id: 'a', bearerToken: '' })]],
       [
         'a second token written before the refusal',
         [makeDevice({ id: 'a', bearerToken: 'novo-a' }), makeDevice({ id: 'c', bearerToken: 'c' })],
       ],
-    ])(
-      'a refused list write with %s puts every token back: the old list loads with its own tokens',
-      async (_case, devices) => {
-        const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
-        const failure = new Error('disco cheio');
-        preferences.failNext('setStringList', failure);
-        await expect(service.saveDevices(devices)).rejects.toBe(failure);
-        expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
-        expect(credentials.raw()).toEqual(oldTokens);
-        const loaded = await service.loadDevices();
-        expect(loaded.map((device) => device.bearerToken)).toEqual(['tok-a', 'tok-b']);
-      },
-    );
+    ])('a refused list write with %s puts every token back', async (_case, devices) => {
+      const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
+      const failure = new Error('disco cheio');
+      preferences.failNext('setStringList', failure);
+      await expect(service.saveDevices(devices)).rejects.toBe(failure);
+      expect(preferences.raw(DEVICES_KEY)).toEqual(oldList);
+      expect(credentials.raw()).toEqual(oldTokens);
+    });
 
     test('a token write refused half-way puts back the ones already written', async () => {
       const { service, preferences, credentials } = setUp({ list: oldList, tokens: oldTokens });
@@ -257,23 +366,16 @@ describe('saveDevices', () => {
       expect(credentials.raw()).toEqual(oldTokens);
     });
 
-    test('a failed removal of an old token after the list is stored still saves; the next save removes it', async () => {
+    test('a failed removal of an old token after the list is stored still saves', async () => {
       const { service, preferences, credentials } = setUp({
         list: [...oldList, '{"id":"c"}'],
         tokens: { ...oldTokens, c: 'tok-c' },
       });
       credentials.failNext('delete', new Error('cofre recusou'));
       await expect(service.saveDevices(newList())).resolves.toBeUndefined();
-      expect(preferences.raw(DEVICES_KEY)).toEqual([
-        '{"id":"a","name":"Quadro Principal","template":"orvo_v3","host":"192.168.0.10","port":80,"bearerToken":"","useHttps":false,"notes":""}',
-      ]);
-      // One refusal leaves that token behind, the other stale token still goes.
+      expect(preferences.raw(DEVICES_KEY)).toHaveLength(1);
+      // One refusal leaves that token behind, the other one still goes.
       expect(credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
-      const [device] = await service.loadDevices();
-      expect(device.bearerToken).toBe('novo-a');
-
-      await service.saveDevices(newList());
-      expect(credentials.raw()).toEqual({ a: 'novo-a' });
     });
   });
 });
@@ -316,97 +418,95 @@ describe('recoverReadableDevices', () => {
     expect(recovery.unreadableCount).toBe(3);
     expect(preferences.raw(backupKey)).toEqual(backupList);
     expect(recovery.devices.map((device) => [device.id, device.name, device.bearerToken])).toEqual([
-      ['a', 'Sala', 'tok-a'],
-      ['c', 'Cozinha', 'legado-c'],
+      ['a', 'Sala', ''],
+      ['c', 'Cozinha', ''],
     ]);
     // The carried token moved into the credential store; the others are all still there.
     expect(credentials.raw()).toEqual({ ...oldTokens, c: 'legado-c' });
     expect(preferences.raw(DEVICES_KEY)).toEqual([
-      '{"id":"a","name":"Sala","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
+      storedSala,
       '{"id":"c","name":"Cozinha","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
     ]);
-    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['b', 'x']);
 
-    const loaded = await service.loadDevices();
-    expect(loaded.map((device) => [device.id, device.bearerToken])).toEqual([
-      ['a', 'tok-a'],
-      ['c', 'legado-c'],
-    ]);
-  });
-
-  test('later saves leave the kept tokens and the backup alone', async () => {
-    const { service, preferences, credentials } = recoverable();
-    await service.recoverReadableDevices();
-
-    await service.saveDevices([makeDevice({ id: 'novo', bearerToken: 'tok-novo' })]);
-    await service.saveDevices([]);
-
-    expect(credentials.raw()).toEqual({ b: 'tok-b', x: 'tok-x' });
+    // Later changes leave the tokens of the unreadable elements and the backup alone.
+    await service.changeDevices({ kind: 'remove', id: 'a' });
+    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'novo' })] });
+    expect(credentials.raw()).toEqual({ b: 'tok-b', x: 'tok-x', c: 'legado-c', novo: 'tok-1' });
     expect(preferences.raw(backupKey)).toEqual(backupList);
-    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['b', 'x']);
   });
 
-  test('never writes over a key that holds something, and adds to the kept ids', async () => {
-    const { service, preferences, credentials } = recoverable();
+  test.each([
+    ['a truncated list', '["{\\"id\\":\\"a\\"}", "{\\"id'],
+    ['an empty text', ''],
+    ['an object', '{"0":"x"}'],
+    ['a list holding a number', `[${JSON.stringify(readableA)},5]`],
+  ])(
+    'a stored value that is %s offers the way out: copied byte for byte, the list starts empty',
+    async (_case, value) => {
+      const { service, preferences, credentials } = setUp({ tokens: oldTokens });
+      preferences.seedText(DEVICES_KEY, value);
+      const failure = await service.loadDevices().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(StoredValueError);
+      expect(isUnreadableListFailure(failure)).toBe(true);
+
+      const recovery = await service.recoverReadableDevices();
+      expect(preferences.rawText(recovery.backupKey)).toBe(value);
+      expect(recovery.devices).toEqual([]);
+      await expect(service.loadDevices()).resolves.toEqual([]);
+      expect(credentials.raw()).toEqual(oldTokens);
+    },
+  );
+
+  test('never writes over a key that holds something', async () => {
+    const { service, preferences } = recoverable();
     preferences.seed(backupKey, ['copia anterior']);
-    preferences.seed(`${backupKey}.1`, []);
-    preferences.seed(KEPT_TOKENS_KEY, ['antigo']);
-    credentials.seed('antigo', 'tok-antigo');
+    preferences.seedText(`${backupKey}.1`, '');
 
     const recovery = await service.recoverReadableDevices();
 
     expect(recovery.backupKey).toBe(`${backupKey}.2`);
     expect(preferences.raw(`${backupKey}.2`)).toEqual(backupList);
     expect(preferences.raw(backupKey)).toEqual(['copia anterior']);
-    expect(preferences.raw(`${backupKey}.1`)).toEqual([]);
-    expect(preferences.raw(KEPT_TOKENS_KEY)).toEqual(['antigo', 'b', 'x']);
-    expect(credentials.raw()).toMatchObject({ antigo: 'tok-antigo', b: 'tok-b', x: 'tok-x' });
+    expect(preferences.rawText(`${backupKey}.1`)).toBe('');
   });
 
-  test('a kept-ids record that cannot be read makes saves delete no old token', async () => {
-    const { service, preferences, credentials } = setUp({
-      list: ['{"id":"a"}'],
-      tokens: { a: 'tok-a', orfao: 'tok-orfao' },
+  test('a full storage for the backup changes nothing and says so in Portuguese', async () => {
+    const stores = recoverable();
+    const full = Object.assign(new Error("Failed to execute 'setItem' on 'Storage'"), {
+      name: 'QuotaExceededError',
     });
-    preferences.failNext('getStringList', new Error('registro ilegivel'), KEPT_TOKENS_KEY);
-    await service.saveDevices([makeDevice({ id: 'a', bearerToken: 'tok-a' })]);
-    expect(credentials.raw()).toEqual({ a: 'tok-a', orfao: 'tok-orfao' });
-
-    // Once it reads again, leftovers go as usual.
-    await service.saveDevices([makeDevice({ id: 'a', bearerToken: 'tok-a' })]);
-    expect(credentials.raw()).toEqual({ a: 'tok-a' });
+    stores.preferences.failNext('setText', full, backupKey);
+    const failure = await stores.service.recoverReadableDevices().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageFailure);
+    expect((failure as Error).message).toBe(
+      'Armazenamento do aparelho cheio: nao foi possivel salvar a copia de seguranca.',
+    );
+    expect(stores.preferences.raw(DEVICES_KEY)).toEqual(oldList);
+    expect(stores.preferences.keys()).toEqual([DEVICES_KEY]);
   });
 
   const REFUSAL = 'falha simulada';
   /** Makes one step of a recovery fail, with REFUSAL unless the case says otherwise. */
   type Fault = (stores: Stores, failure: Error) => void;
   const faults: [string, Fault, string?][] = [
-    ['reading the list', (s, f) => s.preferences.failNext('getStringList', f, DEVICES_KEY)],
-    ['reading a token', (s, f) => s.credentials.failNext('get', f)],
-    [
-      'looking for a free backup key',
-      (s, f) => s.preferences.failNext('getStringList', f, backupKey),
-    ],
-    ['writing the backup', (s, f) => s.preferences.failNext('setStringList', f, backupKey)],
+    ['reading the list', (s, f) => s.preferences.failNext('getText', f, DEVICES_KEY)],
+    ['looking for a free backup key', (s, f) => s.preferences.failNext('getText', f, backupKey)],
     [
       'a backup that reads back different',
       (s) => {
-        const real = s.preferences.setStringList.bind(s.preferences);
+        const real = s.preferences.setText.bind(s.preferences);
         jest
-          .spyOn(s.preferences, 'setStringList')
+          .spyOn(s.preferences, 'setText')
           .mockImplementationOnce((key, value) => real(key, value.slice(1)));
       },
       'A copia de seguranca nao confere com a lista salva.',
     ],
-    ['listing the tokens', (s, f) => s.credentials.failNext('names', f)],
-    ['reading the kept ids', (s, f) => s.preferences.failNext('getStringList', f, KEPT_TOKENS_KEY)],
-    ['writing the kept ids', (s, f) => s.preferences.failNext('setStringList', f, KEPT_TOKENS_KEY)],
     ['moving a carried token', (s, f) => s.credentials.failNext('set', f, 'c')],
     ['writing the new list', (s, f) => s.preferences.failNext('setStringList', f, DEVICES_KEY)],
   ];
 
   test.each(faults)(
-    'a failure in %s leaves the list, the tokens and the kept ids as they were',
+    'a failure in %s leaves the list and the tokens as they were',
     async (_step, fault, reason = REFUSAL) => {
       const stores = recoverable();
       fault(stores, new Error(REFUSAL));
@@ -415,11 +515,10 @@ describe('recoverReadableDevices', () => {
 
       expect(stores.preferences.raw(DEVICES_KEY)).toEqual(oldList);
       expect(stores.credentials.raw()).toEqual(oldTokens);
-      expect(stores.preferences.raw(KEPT_TOKENS_KEY) ?? []).toEqual([]);
       // A backup may stay; it never holds anything but the old texts, or a
       // copy that failed its check.
       for (const key of stores.preferences.keys()) {
-        expect([DEVICES_KEY, KEPT_TOKENS_KEY, backupKey]).toContain(key);
+        expect([DEVICES_KEY, backupKey]).toContain(key);
       }
       await expect(stores.service.loadDevices()).rejects.toThrow();
     },
@@ -435,8 +534,7 @@ describe('obtaining the preferences store', () => {
       credentials: new MemoryCredentialStore(),
     });
     await service.saveDevices([makeDevice()]);
-    const [device] = await service.loadDevices();
-    expect(device.bearerToken).toBe('tok-1');
+    await service.loadDevices();
     expect(obtain).toHaveBeenCalledTimes(2);
   });
 
@@ -456,14 +554,18 @@ describe('obtaining the preferences store', () => {
 describe('over the app preferences store', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  test('loads back what it saved', async () => {
-    const service = new DeviceStorageService({
+  function appService() {
+    return new DeviceStorageService({
       preferences: createPreferencesStore(),
       credentials: new MemoryCredentialStore(),
     });
+  }
+
+  test('loads back what it saved', async () => {
+    const service = appService();
     await service.saveDevices([makeDevice(), kitchen]);
     const loaded = await service.loadDevices();
-    expect(loaded.map(fieldsOf)).toEqual([makeDevice(), kitchen].map(fieldsOf));
+    expect(loaded.map((device) => device.name)).toEqual([makeDevice().name, kitchen.name]);
   });
 
   test.each([
@@ -473,11 +575,24 @@ describe('over the app preferences store', () => {
     ['a bare text', '"{}"', /nao e uma lista de textos/],
   ])('fails the load and keeps the entry when it holds %s', async (_case, raw, text) => {
     await AsyncStorage.setItem(DEVICES_KEY, raw);
-    const service = new DeviceStorageService({
-      preferences: createPreferencesStore(),
-      credentials: new MemoryCredentialStore(),
-    });
-    await expect(service.loadDevices()).rejects.toThrow(text);
+    await expect(appService().loadDevices()).rejects.toThrow(text);
     await expect(AsyncStorage.getItem(DEVICES_KEY)).resolves.toBe(raw);
+  });
+
+  test('a full storage reads in Portuguese, without the engine text', async () => {
+    const full = Object.assign(
+      new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota."),
+      {
+        name: 'QuotaExceededError',
+      },
+    );
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
+    const failure = await appService()
+      .saveDevices([makeDevice()])
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageFailure);
+    expect((failure as Error).message).toBe(
+      'Armazenamento do aparelho cheio: nao foi possivel salvar.',
+    );
   });
 });

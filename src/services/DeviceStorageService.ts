@@ -1,220 +1,266 @@
 import { parse, stringify } from 'lossless-json';
 
 import { ManagedDevice } from '../models/ManagedDevice';
-import type { CredentialStore, PreferencesStore } from '../platform/ports';
+import { withBearerToken } from '../models/withBearerToken';
+import { UnreadableCredentialError } from '../platform/credentialErrors';
+import { createTaskQueue } from '../platform/taskQueue';
+import type { CredentialStore, ExclusiveSection, PreferencesStore } from '../platform/ports';
+import { storageFailure } from '../platform/storageFailure';
+import { decodeStringList, StoredValueError } from '../platform/storedStringList';
+import { applyDeviceListChange, type DeviceListChange } from './deviceListChange';
+import { TokenUnavailableError, type TokenSource } from './deviceTokens';
 
 /** The preferences key that holds the device list, one compact JSON text per device. */
 export const DEVICES_KEY = 'zentrava.devices';
 
 /**
- * Recovery copies the stored texts under this prefix and the time of the copy
- * (milliseconds since the epoch). The app never deletes nor writes over a key
- * that holds a copy.
+ * Recovery copies the stored value under this prefix and the time of the
+ * copy (milliseconds since the epoch). The app never deletes nor writes over
+ * a key that holds a copy.
  */
 export const BACKUP_KEY_PREFIX = 'zentrava.devices.backup.';
-
-/**
- * The device ids whose tokens a recovery kept for elements it could not read.
- * Saves read it and leave those tokens alone; only a recovery writes it.
- */
-export const KEPT_TOKENS_KEY = 'zentrava.keptTokens';
 
 export type DeviceStorageStores = {
   /** The preferences store, or an operation that obtains it when a load or save begins. */
   preferences: PreferencesStore | (() => Promise<PreferencesStore>);
   /** Holds each device's bearer token under the device's id. */
   credentials: CredentialStore;
+  /**
+   * Where every change of the stored list runs alone, across every instance
+   * of the app that shares the stores; an in-process queue by default.
+   */
+  exclusive?: ExclusiveSection;
   /** Milliseconds since the epoch; names the copy a recovery makes. */
   now?: () => number;
 };
 
 /** What a recovery did. */
 export type DeviceRecovery = {
-  /** The devices that could be read, in stored order, with their tokens: the new list. */
+  /** The devices that could be read, in stored order: the new list. */
   devices: ManagedDevice[];
-  /** The preferences key that holds the old texts, unchanged. */
+  /** The preferences key that holds the old value. */
   backupKey: string;
   /** How many stored elements could not be read and are no longer in the list. */
   unreadableCount: number;
 };
 
-/** The failures of loads that found a stored element that is no device record. */
-const unreadableElementFailures = new WeakSet<object>();
+/** The failures of loads that found a stored value or element that is no device list. */
+const unreadableListFailures = new WeakSet<object>();
 
 /**
- * Whether a load failed because a stored element is no device record, the one
- * failure that `recoverReadableDevices` is a way out of.
+ * Whether a load failed because the stored value is no list of texts or one
+ * of its elements is no device record: the failures that
+ * `recoverReadableDevices` is a way out of.
  */
-export function isUnreadableElementFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && unreadableElementFailures.has(error);
+export function isUnreadableListFailure(error: unknown): boolean {
+  return (
+    error instanceof StoredValueError ||
+    (typeof error === 'object' && error !== null && unreadableListFailures.has(error))
+  );
 }
 
 /**
  * Keeps the device list across launches. The list goes to the preferences
  * store with every "bearerToken" written empty; the tokens go to the
- * credential store. Nothing is cached: every call reads or writes the stores.
+ * credential store, one entry per device id, and are read only when a
+ * request needs one (`readToken`). Nothing is cached: every call reads or
+ * writes the stores.
+ *
+ * Every change is applied to the list as it is stored when the change runs,
+ * inside one exclusive section, so that two tabs (or two quick changes) never
+ * undo each other; and a change deletes only the tokens of the devices it
+ * removes.
  */
-export class DeviceStorageService {
+export class DeviceStorageService implements TokenSource {
   private readonly preferences: DeviceStorageStores['preferences'];
   private readonly credentials: CredentialStore;
+  private readonly exclusive: ExclusiveSection;
   private readonly now: () => number;
 
-  constructor({ preferences, credentials, now = Date.now }: DeviceStorageStores) {
+  constructor({
+    preferences,
+    credentials,
+    exclusive = createTaskQueue(),
+    now = Date.now,
+  }: DeviceStorageStores) {
     this.preferences = preferences;
     this.credentials = credentials;
+    this.exclusive = exclusive;
     this.now = now;
   }
 
   /**
-   * The stored devices in their stored order. Every element is read before
-   * any token is: one element that is no device record fails the whole load
-   * with its error, which `isUnreadableElementFailure` then knows. An element that carries a token of its own keeps it; the
-   * others take the token that the credential store holds under their id.
+   * The stored devices in their stored order, without reading any token: a
+   * record carries a token only when its stored element still does (written
+   * by an earlier version). A value that is no list of texts, or one element
+   * that is no device record, fails the whole load with its error, which
+   * `isUnreadableListFailure` then knows.
    */
   async loadDevices(): Promise<ManagedDevice[]> {
     const preferences = await this.obtainPreferences();
-    const texts = (await preferences.getStringList(DEVICES_KEY)) ?? [];
-    const devices = texts.map((text) => {
-      try {
-        return ManagedDevice.fromJson(text);
-      } catch (error) {
-        if (typeof error === 'object' && error !== null) unreadableElementFailures.add(error);
-        throw error;
-      }
-    });
-    return this.withStoredTokens(devices);
+    return readStoredDevices(preferences);
   }
 
   /**
-   * Replaces the stored list with `devices`. The order keeps every step safe
-   * to interrupt: the tokens are written before the list that needs them, and
-   * the tokens of devices that left the list are deleted only once the new
-   * list is stored. When two devices share an id, the token of the later one
-   * is the one kept.
-   *
-   * The save has succeeded once the list is stored: it is what the next
-   * launch reads. A token of a removed device that then cannot be deleted
-   * fails nothing; the credential store still lists it, so the next save
-   * deletes it.
-   *
-   * The tokens that a recovery kept for elements it could not read are never
-   * deleted as leftovers; when that record cannot be read, no leftover is.
+   * Applies `change` to the list as stored now and stores the result, which
+   * it gives (every record with an empty token). The tokens the change
+   * brings are written before the list that needs them; a token still carried
+   * by a stored element moves into the credential store; the tokens of the
+   * devices the change removes are deleted once the new list is stored (one
+   * that then cannot be deleted fails nothing). An edit or deletion of a
+   * device that is no longer stored fails with DeviceNotStoredError and
+   * writes nothing. A failure before the list is stored puts back every token
+   * the change wrote.
    */
-  async saveDevices(devices: readonly ManagedDevice[]): Promise<void> {
-    const preferences = await this.obtainPreferences();
+  changeDevices(change: DeviceListChange): Promise<ManagedDevice[]> {
+    return this.exclusive(async () => {
+      const preferences = await this.obtainPreferences();
+      const stored = await readStoredDevices(preferences);
+      const { devices, incoming, removedIds } = applyDeviceListChange(stored, change);
+      await this.writeList(preferences, devices, incoming);
+      await this.deleteTokens(removedIds);
+      return devices.map(withoutToken);
+    });
+  }
 
+  /** Replaces the whole stored list with `devices` (a change of every record). */
+  async saveDevices(devices: readonly ManagedDevice[]): Promise<void> {
+    await this.changeDevices({ kind: 'replaceAll', devices });
+  }
+
+  /**
+   * The token of `device`: the one its record carries, else the one the
+   * credential store holds under its id. Fails with TokenUnavailableError
+   * when there is none or the entry cannot be read.
+   */
+  async readToken(device: ManagedDevice): Promise<string> {
+    if (device.bearerToken !== '') return device.bearerToken;
+    let token: string | null;
+    try {
+      token = await this.credentials.get(device.id);
+    } catch (error) {
+      if (error instanceof UnreadableCredentialError) throw new TokenUnavailableError('unreadable');
+      throw error;
+    }
+    if (token === null || token === '') throw new TokenUnavailableError('missing');
+    return token;
+  }
+
+  /** Tells `listener` whenever another instance of the app changed the stored list. */
+  watchDevices(listener: () => void): () => void {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void this.obtainPreferences().then(
+      (preferences) => {
+        if (!stopped) stop = preferences.watch(DEVICES_KEY, listener);
+      },
+      // The next load reports a store that cannot be obtained.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  /**
+   * The way out of a stored list that cannot be read: the list starts again
+   * from the elements that do read, and nothing stored is lost.
+   *
+   * 1. The stored value is copied under a new backup key and read back
+   *    before anything else changes: a value that is no list of texts as it
+   *    is, byte for byte; otherwise each element that cannot be read as it
+   *    is, and each readable one without the token it may carry in the clear
+   *    (that token moves into the credential store in step 2).
+   * 2. The readable elements (none when the value is no list of texts) are
+   *    stored as the new list. No token is deleted: every credential entry,
+   *    also those of the elements that could not be read, stays.
+   *
+   * A failure of any step leaves the list and the tokens as they were and
+   * reaches the caller, in Portuguese.
+   */
+  recoverReadableDevices(): Promise<DeviceRecovery> {
+    return this.exclusive(async () => {
+      const preferences = await this.obtainPreferences();
+      const value = await preferences.getText(DEVICES_KEY);
+      let texts: string[] | undefined;
+      try {
+        texts = value === null ? [] : decodeStringList(DEVICES_KEY, value);
+      } catch {
+        texts = undefined;
+      }
+
+      const readable: ManagedDevice[] = [];
+      let backupKey: string;
+      if (texts === undefined) {
+        backupKey = await writeBackup(preferences, this.now(), value ?? '');
+      } else {
+        const copies: string[] = [];
+        for (const text of texts) {
+          let device: ManagedDevice;
+          try {
+            device = ManagedDevice.fromJson(text);
+          } catch {
+            copies.push(text);
+            continue;
+          }
+          readable.push(device);
+          copies.push(device.bearerToken === '' ? text : withoutCarriedToken(text));
+        }
+        backupKey = await writeBackup(preferences, this.now(), JSON.stringify(copies));
+      }
+
+      await this.writeList(preferences, readable, []);
+      return {
+        devices: readable.map(withoutToken),
+        backupKey,
+        unreadableCount: texts === undefined ? 0 : texts.length - readable.length,
+      };
+    });
+  }
+
+  /**
+   * Stores `devices` as the list: first the tokens of `incoming` and those
+   * still carried by stored elements, then the list with every token empty.
+   * When the list cannot be stored, the tokens written are put back.
+   */
+  private async writeList(
+    preferences: PreferencesStore,
+    devices: readonly ManagedDevice[],
+    incoming: readonly ManagedDevice[],
+  ): Promise<void> {
     const tokens = new Map<string, string>();
-    for (const device of devices) tokens.set(device.id, device.bearerToken);
-    // Only the tokens that changed are written: a protected store is slow to
-    // write, and every change of the list saves the whole list.
-    const [held, kept] = await Promise.all([
-      Promise.all(
-        [...tokens].map(async ([id, token]) => ({
-          id,
-          token,
-          held: await this.credentials.get(id),
-        })),
-      ),
-      readKeptIds(preferences),
-    ]);
-    // What each changed token was before, so that a save that fails before
-    // its list is stored leaves every token as the stored list expects it.
+    // A token an element still carries moves into the store; the records the
+    // change brings come after, so that their tokens win.
+    for (const device of devices)
+      if (device.bearerToken !== '') tokens.set(device.id, device.bearerToken);
+    for (const device of incoming)
+      if (device.bearerToken !== '') tokens.set(device.id, device.bearerToken);
+
     const previous: { id: string; token: string | null }[] = [];
     try {
-      for (const { id, token, held: current } of held) {
-        // A device without a token keeps no entry, so that no older token
-        // comes back with its next load.
-        if (token === '') {
-          if (current === null) continue;
-          previous.push({ id, token: current });
-          await this.credentials.delete(id);
-        } else if (current !== token) {
-          previous.push({ id, token: current });
-          await this.credentials.set(id, token);
-        }
+      for (const [id, token] of tokens) {
+        const held = await this.heldToken(id);
+        if (held === token) continue;
+        // An entry that cannot be read is not put back: it held nothing usable.
+        if (held !== undefined) previous.push({ id, token: held });
+        await this.credentials.set(id, token);
       }
-      const stale =
-        kept === null
-          ? []
-          : (await this.credentials.names()).filter((id) => !tokens.has(id) && !kept.has(id));
-
-      const texts = devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' }));
-      await preferences.setStringList(DEVICES_KEY, texts);
-      await this.deleteLeftovers(stale);
+      await preferences.setStringList(DEVICES_KEY, devices.map(storedText));
     } catch (error) {
       await this.restoreTokens(previous);
       throw error;
     }
   }
 
-  /**
-   * The way out of a stored list that cannot be read whole: the list starts
-   * again from the elements that do read, and nothing stored is lost.
-   *
-   * 1. The stored texts are copied, unchanged, under a new backup key, and the
-   *    copy is read back and compared before anything else changes.
-   * 2. Every id that holds a token and is not in the readable list (an
-   *    unreadable element's, whatever its id) joins the kept ids, so that no
-   *    save deletes its token.
-   * 3. The readable devices, with their tokens, are saved as a normal save
-   *    does: a token carried in an element moves into the credential store.
-   *
-   * A failure of any step leaves the list and the tokens as they were (the
-   * copy stays) and reaches the caller.
-   */
-  async recoverReadableDevices(): Promise<DeviceRecovery> {
-    const preferences = await this.obtainPreferences();
-    const texts = (await preferences.getStringList(DEVICES_KEY)) ?? [];
-    const readable: ManagedDevice[] = [];
-    const copies: string[] = [];
-    for (const text of texts) {
-      let device: ManagedDevice;
-      try {
-        device = ManagedDevice.fromJson(text);
-      } catch {
-        // Left out of the new list; its text stays in the copy as it is.
-        copies.push(text);
-        continue;
-      }
-      readable.push(device);
-      copies.push(device.bearerToken === '' ? text : withoutCarriedToken(text));
-    }
-    const devices = await this.withStoredTokens(readable);
-    const backupKey = await writeBackup(preferences, copies, this.now());
-
-    const listed = new Set(devices.map((device) => device.id));
-    const keptBefore = await preferences.getStringList(KEPT_TOKENS_KEY);
-    const kept = [...(keptBefore ?? [])];
-    for (const id of await this.credentials.names()) {
-      if (!listed.has(id) && !kept.includes(id)) kept.push(id);
-    }
-    const keptChanged = kept.length !== (keptBefore ?? []).length;
-    if (keptChanged) await preferences.setStringList(KEPT_TOKENS_KEY, kept);
-
+  /** What the store holds under `id`: null for nothing, undefined when it cannot be read. */
+  private async heldToken(id: string): Promise<string | null | undefined> {
     try {
-      await this.saveDevices(devices);
+      return await this.credentials.get(id);
     } catch (error) {
-      if (keptChanged) {
-        try {
-          await preferences.setStringList(KEPT_TOKENS_KEY, keptBefore ?? []);
-        } catch {
-          // Kept ids only stop saves from deleting tokens: one too many is harmless.
-        }
-      }
+      if (error instanceof UnreadableCredentialError) return undefined;
       throw error;
     }
-    return { devices, backupKey, unreadableCount: texts.length - readable.length };
-  }
-
-  /** The devices with the tokens they load with: their own, else the stored one. */
-  private withStoredTokens(devices: readonly ManagedDevice[]): Promise<ManagedDevice[]> {
-    return Promise.all(
-      devices.map(async (device) => {
-        if (device.bearerToken !== '') return device;
-        const token = (await this.credentials.get(device.id)) ?? '';
-        return token === '' ? device : withToken(device, token);
-      }),
-    );
   }
 
   /** Puts the tokens of a failed save back as they were, newest change first. */
@@ -230,12 +276,12 @@ export class DeviceStorageService {
     }
   }
 
-  private async deleteLeftovers(stale: readonly string[]) {
-    for (const id of stale) {
+  private async deleteTokens(ids: readonly string[]) {
+    for (const id of ids) {
       try {
         await this.credentials.delete(id);
       } catch {
-        // Left for the next save, which finds it among the store's names again.
+        // The device is gone from the list either way; its entry is only left over.
       }
     }
   }
@@ -246,72 +292,71 @@ export class DeviceStorageService {
   }
 }
 
-/** The kept ids, or null when their record cannot be read. */
-async function readKeptIds(preferences: PreferencesStore): Promise<ReadonlySet<string> | null> {
-  try {
-    return new Set((await preferences.getStringList(KEPT_TOKENS_KEY)) ?? []);
-  } catch {
-    return null;
-  }
+/** The stored list, read whole: one element that is no device record fails it. */
+async function readStoredDevices(preferences: PreferencesStore): Promise<ManagedDevice[]> {
+  const texts = (await preferences.getStringList(DEVICES_KEY)) ?? [];
+  return texts.map((text) => {
+    try {
+      return ManagedDevice.fromJson(text);
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) unreadableListFailures.add(error);
+      throw error;
+    }
+  });
+}
+
+/** The stored element of a device: its JSON text with "bearerToken" empty. */
+function storedText(device: ManagedDevice): string {
+  return JSON.stringify({ ...device.toMap(), bearerToken: '' });
 }
 
 /** How many names a recovery tries for its copy before it gives up. */
 const BACKUP_NAME_TRIES = 100;
 
 /**
- * Writes `texts` under the first backup key of this time that holds nothing,
- * reads the copy back and gives its key once it is the same list.
+ * Writes `value` as it is under the first backup key of this time that holds
+ * nothing, reads the copy back and gives its key once it is the same.
  */
+async function writeBackup(
+  preferences: PreferencesStore,
+  time: number,
+  value: string,
+): Promise<string> {
+  const base = BACKUP_KEY_PREFIX + String(time);
+  let key: string | undefined;
+  for (let tried = 0; tried < BACKUP_NAME_TRIES && key === undefined; tried += 1) {
+    const candidate = tried === 0 ? base : `${base}.${tried}`;
+    if ((await preferences.getText(candidate)) === null) key = candidate;
+  }
+  if (key === undefined) {
+    throw new Error('Nenhum nome livre para a copia de seguranca.');
+  }
+  try {
+    await preferences.setText(key, value);
+  } catch (error) {
+    throw storageFailure(error, 'salvar a copia de seguranca');
+  }
+  const copy = await preferences.getText(key);
+  if (copy !== value) {
+    throw new Error('A copia de seguranca nao confere com a lista salva.');
+  }
+  return key;
+}
+
 /**
  * The text of a readable element that carried its token, with the token
- * written empty and everything else as it was: the token moves into the
- * credential store with the recovery, and a copy that is never deleted must
- * not keep it in the clear. Numbers keep their literal form.
+ * written empty and everything else as it was: a copy that is never deleted
+ * must not keep a token in the clear that the credential store now holds.
+ * Numbers keep their literal form; a repeated key keeps its last value, as
+ * the device record reader does.
  */
 function withoutCarriedToken(text: string): string {
-  // Numbers stay lossless (their literal is written back as it was read), and
-  // a repeated key keeps its last value, as the device record reader does.
   const element = parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as Record<string, unknown>;
   return stringify({ ...element, bearerToken: '' }) ?? text;
 }
 
-async function writeBackup(
-  preferences: PreferencesStore,
-  texts: readonly string[],
-  time: number,
-): Promise<string> {
-  const base = BACKUP_KEY_PREFIX + String(time);
-  let key: string | undefined;
-  for (let tried = 0; tried < BACKUP_NAME_TRIES && key === undefined; tried += 1) {
-    const candidate = tried === 0 ? base : `${base}.${tried}`;
-    if ((await preferences.getStringList(candidate)) === null) key = candidate;
-  }
-  if (key === undefined) {
-    throw new Error('Nenhum nome livre para a copia de seguranca.');
-  }
-  await preferences.setStringList(key, [...texts]);
-  const copy = await preferences.getStringList(key);
-  if (
-    copy === null ||
-    copy.length !== texts.length ||
-    copy.some((text, at) => text !== texts[at])
-  ) {
-    throw new Error('A copia de seguranca nao confere com a lista salva.');
-  }
-  return key;
-}
-
-function withToken(device: ManagedDevice, bearerToken: string): ManagedDevice {
-  return new ManagedDevice({
-    id: device.id,
-    name: device.name,
-    template: device.template,
-    host: device.host,
-    port: device.port,
-    bearerToken,
-    useHttps: device.useHttps,
-    notes: device.notes,
-  });
+function withoutToken(device: ManagedDevice): ManagedDevice {
+  return withBearerToken(device, '');
 }

@@ -21,6 +21,7 @@ import { BodyDecodeError } from './decodeBody';
 import { sendDeviceRequest } from './deviceRequest';
 import { InvalidJsonError, parseReplyJson, ReplyTooDeepError } from './parseReplyJson';
 import { closedPort } from '../../test/closedPort';
+import { TokenUnavailableError } from './deviceTokens';
 import { ZentravaApiService } from './ZentravaApiService';
 
 const SHORT_TIMEOUT_MS = 300;
@@ -97,26 +98,44 @@ describe('fetchDeviceStatus', () => {
     expect(received.body).toHaveLength(0);
   });
 
-  test('an empty token still sends "Bearer " and fails on the device refusal', async () => {
+  test.each([
+    ['has none', 'missing', () => Promise.reject(new TokenUnavailableError('missing'))],
+    ['cannot read it', 'unreadable', () => Promise.reject(new TokenUnavailableError('unreadable'))],
+  ])('a device whose token store %s sends nothing', async (_case, reason, readToken) => {
     const handed: HttpRequest[] = [];
-    const real = createHttpTransport();
     const watching: HttpTransport = {
       send: (request) => {
         handed.push(request);
-        return real.send(request);
+        return createHttpTransport().send(request);
       },
     };
-    const client = new ZentravaApiService(watching, { timeoutMs: SHORT_TIMEOUT_MS });
+    const client = new ZentravaApiService(watching, {
+      timeoutMs: SHORT_TIMEOUT_MS,
+      tokens: { readToken },
+    });
+    const noToken = device('orvo_v1', { bearerToken: '' });
 
-    const failure = await failureOf(
-      client.fetchDeviceStatus(device('orvo_v1', { bearerToken: '' })),
-    );
+    await expect(client.fetchDeviceStatus(noToken)).rejects.toMatchObject({ reason });
+    await expect(client.setRelayState(noToken, true)).rejects.toMatchObject({ reason });
+    expect(handed).toEqual([]);
+    await expect(control.requests('orvo_v1')).resolves.toEqual([]);
+  });
 
-    expect(failure.message).toBe('Falha ao consultar API: HTTP 401');
-    expect(handed[0].headers.Authorization).toBe('Bearer ');
-    // HTTP drops the white space at the end of a header value on the way.
-    const [received] = await control.requests('orvo_v1');
-    expect(received.header('authorization')).toEqual(['Bearer']);
+  test('the token is read from its source as each request starts, never kept', async () => {
+    let stored = 'primeiro';
+    const client = new ZentravaApiService(createHttpTransport(), {
+      timeoutMs: SHORT_TIMEOUT_MS,
+      tokens: { readToken: () => Promise.resolve(stored) },
+    });
+    const listed = device('orvo_v1', { bearerToken: '' });
+    await client.fetchDeviceStatus(listed).catch(() => undefined);
+    stored = 'segundo';
+    await client.fetchDeviceStatus(listed).catch(() => undefined);
+    const received = await control.requests('orvo_v1');
+    expect(received.map((each) => each.header('authorization'))).toEqual([
+      ['Bearer primeiro'],
+      ['Bearer segundo'],
+    ]);
   });
 
   test.each([404, 500])(

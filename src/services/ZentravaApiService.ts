@@ -2,35 +2,52 @@ import { ApiDeviceStatus, type StatusMap } from '../models/ApiDeviceStatus';
 import { AppException } from '../models/failureText';
 import { isJsonObject } from '../models/jsonValue';
 import type { ManagedDevice } from '../models/ManagedDevice';
+import { withBearerToken } from '../models/withBearerToken';
 import { readObjectField } from '../models/readObjectField';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { textForm } from '../models/statusValues';
 import type { HttpTransport } from '../platform/ports';
-import { sendDeviceRequest } from './deviceRequest';
+import { sendDeviceRequest, type DeviceReply, type DeviceRequest } from './deviceRequest';
+import { carriedTokens, type TokenSource } from './deviceTokens';
 import { parseReplyJson } from './parseReplyJson';
 
 export type ZentravaApiServiceOptions = {
   /** Longest wait for a complete reply, in milliseconds. */
   timeoutMs?: number;
+  /**
+   * Where a request finds the token of a device whose record carries none;
+   * by default such a device has none, and nothing is sent for it.
+   */
+  tokens?: TokenSource;
 };
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 /**
  * The device's HTTP API: status, connection test and relay command. Holds no
- * state of its own; everything a request needs comes from the device passed in.
+ * state of its own; everything a request needs comes from the device passed
+ * in, and its token, when the record carries none, from the token source at
+ * the moment the request starts. A device without a token sends nothing.
  */
 export class ZentravaApiService {
   private readonly transport: HttpTransport;
   private readonly timeoutMs: number;
+  private readonly tokens: TokenSource;
 
   constructor(transport: HttpTransport, options?: ZentravaApiServiceOptions) {
     this.transport = transport;
     this.timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.tokens = options?.tokens ?? carriedTokens;
+  }
+
+  /** Sends `request` to `device` with its token, read for this request only. */
+  private async send(device: ManagedDevice, request: DeviceRequest): Promise<DeviceReply> {
+    const token = await this.tokens.readToken(device);
+    return sendDeviceRequest(this.transport, withBearerToken(device, token), request);
   }
 
   async fetchDeviceStatus(device: ManagedDevice): Promise<ApiDeviceStatus> {
-    const reply = await sendDeviceRequest(this.transport, device, {
+    const reply = await this.send(device, {
       method: 'GET',
       path: '/api',
       timeoutMs: this.timeoutMs,
@@ -52,7 +69,7 @@ export class ZentravaApiService {
 
   /** Switches the relay; gives the reply's "data" when the device confirms. */
   async setRelayState(device: ManagedDevice, turnOn: boolean): Promise<StatusMap> {
-    const reply = await sendDeviceRequest(this.transport, device, {
+    const reply = await this.send(device, {
       method: 'POST',
       path: '/api/relay',
       body: {

@@ -20,7 +20,8 @@ import { spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { LeaveScreen } from '../LeaveScreen';
-import { ReportedSaveFailure } from '../DeviceListScreen/useDeviceList';
+import type { ListedDevices } from '../../services/ListedDevices';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
 import { buildTopCard, WARNING_LINE } from './buildTopCard';
@@ -90,8 +91,28 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
   }, [navigation, state.device.name, onEdit, onReload]);
 
   useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
+  useCloseWhenUnlisted(inputs.listed, state.device.id, navigation);
 
   return <View style={styles.screen}>{buildBody(state, controller)}</View>;
+}
+
+/**
+ * Closes the screen once its device is no longer in the stored list (deleted
+ * in another tab, or an edit found it gone).
+ */
+function useCloseWhenUnlisted(
+  listed: ListedDevices | undefined,
+  id: string,
+  navigation: DeviceDetailProps['navigation'],
+) {
+  useEffect(() => {
+    if (listed === undefined) return undefined;
+    const closeIfGone = () => {
+      if (!listed.has(id)) navigation.goBack();
+    };
+    closeIfGone();
+    return listed.subscribe(closeIfGone);
+  }, [listed, id, navigation]);
 }
 
 /** Screen readers on phones hear the warning when it comes, not only see its colours. */

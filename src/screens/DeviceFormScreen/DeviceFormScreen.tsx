@@ -43,6 +43,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
   const form = useDeviceForm({
     device: inputs.device,
     apiService: inputs.apiService,
+    tokens: inputs.tokens,
     showMessage,
     onSave,
     navigation,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { TokenSource } from '../../services/deviceTokens';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import {
   buildDevice as buildDeviceFromValues,
@@ -23,6 +24,8 @@ type UseDeviceFormOptions = {
   /** The record being edited; none when a new device is being created. */
   device: ManagedDevice | undefined;
   apiService: ZentravaApiService;
+  /** Where the edited device's token is read from, when its record carries none. */
+  tokens?: TokenSource;
   /** Shows a bottom message. */
   showMessage: (text: string) => void;
   /** Hands the finished record back and closes the screen. */
@@ -47,6 +50,7 @@ export type DeviceFormState = {
 export function useDeviceForm({
   device,
   apiService,
+  tokens,
   showMessage,
   onSave,
   navigation,
@@ -69,12 +73,30 @@ export function useDeviceForm({
     };
   }, [navigation]);
 
+  /** The user has typed in the token field: a token read later must not replace it. */
+  const tokenTyped = useRef(false);
+
   const setField = useCallback(
     <K extends keyof DeviceFormValues>(field: K, value: DeviceFormValues[K]) => {
+      if (field === 'bearerToken') tokenTyped.current = true;
       setValues((previous) => ({ ...previous, [field]: value }));
     },
     [],
   );
+
+  // The form opens at once; the edited device's token fills its field when
+  // the read ends. A token that is missing or cannot be read leaves the field
+  // empty, so that the user types it again (the detail screen says why).
+  useEffect(() => {
+    if (device === undefined || device.bearerToken !== '' || tokens === undefined) return;
+    tokens.readToken(device).then(
+      (token) => {
+        if (!isOpenRef.current || tokenTyped.current) return;
+        setValues((previous) => ({ ...previous, bearerToken: token }));
+      },
+      () => undefined,
+    );
+  }, [device, tokens]);
 
   const buildDevice = useCallback(() => buildDeviceFromValues(values, device), [values, device]);
 

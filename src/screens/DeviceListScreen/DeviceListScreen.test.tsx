@@ -5,12 +5,16 @@ import { makeAppFixture, renderApp, type AppFixture } from '../../../test/render
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import * as routeRequests from '../../navigation/routeRequests';
+import { StorageFailure } from '../../platform/storageFailure';
+import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
 import {
   BACKUP_KEY_PREFIX,
   DEVICES_KEY,
-  KEPT_TOKENS_KEY,
+  DeviceStorageService,
 } from '../../services/DeviceStorageService';
+import { TOKEN_MISSING_MESSAGE, TOKEN_UNREADABLE_MESSAGE } from '../../services/deviceTokens';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
+import { RECOVER_EXPLANATION } from './DeviceListScreen';
 
 function seed(fixture: AppFixture, devices: ManagedDevice[]) {
   fixture.preferences.seed(
@@ -374,14 +378,7 @@ describe('DeviceListScreen', () => {
 
       const dialog = await askToRecover();
       expect(dialog.props.accessibilityLabel).toBe('Recuperar dispositivos legiveis?');
-      expect(
-        within(dialog).getByText(
-          'Os textos salvos da lista serao copiados para uma copia de seguranca que o app nunca ' +
-            'apaga (sem os tokens, que ficam guardados no cofre do aparelho). Depois a lista recomeca com os dispositivos que ' +
-            'podem ser lidos; os outros deixam de aparecer. Os tokens de todos os dispositivos, ' +
-            'tambem dos que nao podem ser lidos, sao mantidos.',
-        ),
-      ).toBeOnTheScreen();
+      expect(within(dialog).getByText(RECOVER_EXPLANATION)).toBeOnTheScreen();
       expect(within(dialog).getByLabelText('Recuperar')).toBeOnTheScreen();
 
       fireEvent.press(within(dialog).getByLabelText('Cancelar'));
@@ -419,7 +416,6 @@ describe('DeviceListScreen', () => {
       ]);
       expect(storedNames(fixture)).toEqual(['Bom', 'Antigo']);
       expect(fixture.credentials.raw()).toEqual({ ...tokens, '3': 'tok-antigo' });
-      expect(fixture.preferences.raw(KEPT_TOKENS_KEY)).toEqual(['2']);
 
       // Saves go through again, and leave the unreadable device's token alone.
       await chooseFromMenu('Bom', 'Excluir');
@@ -639,6 +635,148 @@ describe('DeviceListScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
       push.mockRestore();
+    });
+  });
+
+  describe('a list shared with another tab, and tokens that cannot be read', () => {
+    const first = makeDevice({ id: 'a', name: 'Primeiro', bearerToken: 'tok-a' });
+    const second = makeDevice({ id: 'b', name: 'Segundo', bearerToken: 'tok-b' });
+
+    /** The same stores as seen by another tab of the app. */
+    function otherTab(fixture: AppFixture) {
+      return new DeviceStorageService(fixture);
+    }
+
+    test('a change made in another tab shows at once, and a deletion there closes the open device', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [first, second]);
+      await showList(fixture);
+      fireEvent.press(cardOpener('Primeiro'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(2);
+
+      await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
+      await otherTab(fixture).changeDevices({
+        kind: 'add',
+        devices: [makeDevice({ id: 'c', name: 'Terceiro' })],
+      });
+      fixture.preferences.reportOutsideChange(DEVICES_KEY);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      expect(stackDepth()).toBe(1);
+      expect(screen.queryByText('Primeiro')).toBeNull();
+      expect(screen.getByText('Segundo')).toBeOnTheScreen();
+      expect(screen.getByText('Terceiro')).toBeOnTheScreen();
+      // Shown without the loading indicator in between.
+      expect(screen.queryByLabelText('Carregando dispositivos')).toBeNull();
+    });
+
+    test.each(['Editar', 'Excluir'] as const)(
+      '"%s" on a device another tab deleted is refused, says so and shows the list as stored',
+      async (entry) => {
+        const fixture = makeAppFixture();
+        seed(fixture, [first, second]);
+        await showList(fixture);
+        await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
+
+        await chooseFromMenu('Primeiro', entry);
+        if (entry === 'Editar') {
+          await act(() => jest.advanceTimersByTimeAsync(1000));
+          // Its token went with it: the form asks for one again.
+          await saveForm({ name: 'Editado', token: 'novo-a' });
+        }
+
+        expect(screen.getByText(DEVICE_NOT_STORED_MESSAGE)).toBeOnTheScreen();
+        expect(screen.queryByText('Primeiro')).toBeNull();
+        expect(screen.queryByText('Editado')).toBeNull();
+        expect(storedNames(fixture)).toEqual(['Segundo']);
+        expect(fixture.credentials.raw()).toEqual({ b: 'tok-b' });
+      },
+    );
+
+    test.each([
+      [
+        'cannot be read',
+        TOKEN_UNREADABLE_MESSAGE,
+        (f: AppFixture) => f.credentials.seedUnreadable('a'),
+      ],
+      ['is missing', TOKEN_MISSING_MESSAGE, (f: AppFixture) => f.credentials.delete('a')],
+    ])(
+      'a token that %s affects only its device: it lists, explains itself and takes a fresh token',
+      async (_case, message, damage) => {
+        const fixture = makeAppFixture();
+        seed(fixture, [first, second]);
+        await damage(fixture);
+        const send = jest.spyOn(fixture.services.apiService, 'fetchDeviceStatus');
+        await showList(fixture);
+        expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+        expect(screen.getByText('Segundo')).toBeOnTheScreen();
+
+        fireEvent.press(cardOpener('Primeiro'));
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(screen.getByText(`Exception: ${message}`)).toBeOnTheScreen();
+        expect(send).toHaveBeenCalled();
+        goBackLikeTheSystem();
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+
+        await chooseFromMenu('Primeiro', 'Editar');
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
+        await saveForm({ name: 'Primeiro', token: 'novo-a' });
+        expect(fixture.credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
+      },
+    );
+
+    test('the edit form opens at once and fills its token when read; what the user typed wins', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [first, second]);
+      await showList(fixture);
+
+      await chooseFromMenu('Primeiro', 'Editar');
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByLabelText('Bearer Token').props.value).toBe('tok-a');
+      goBackLikeTheSystem();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      const read = deferred();
+      const realGet = fixture.credentials.get.bind(fixture.credentials);
+      jest.spyOn(fixture.credentials, 'get').mockImplementationOnce(async (name) => {
+        await read.promise;
+        return realGet(name);
+      });
+      await chooseFromMenu('Segundo', 'Editar');
+      expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
+      fireEvent.changeText(screen.getByLabelText('Bearer Token'), 'digitado');
+      read.resolve();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByLabelText('Bearer Token').props.value).toBe('digitado');
+    });
+
+    test('a full storage says so in Portuguese alone', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [first]);
+      await showList(fixture);
+      const full = 'Armazenamento do aparelho cheio: nao foi possivel salvar.';
+      fixture.preferences.failNext('setStringList', new StorageFailure(full));
+      await chooseFromMenu('Primeiro', 'Excluir');
+      expect(screen.getByText(full)).toBeOnTheScreen();
+      expect(storedNames(fixture)).toEqual(['Primeiro']);
+    });
+
+    test('a stored value that is no list of texts offers the recovery, which keeps it as it was', async () => {
+      const fixture = makeAppFixture();
+      fixture.preferences.seedText(DEVICES_KEY, '{"0":"x"}');
+      await showList(fixture);
+      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByLabelText('Recuperar'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+      const [backup] = fixture.preferences
+        .keys()
+        .filter((key) => key.startsWith(BACKUP_KEY_PREFIX));
+      expect(fixture.preferences.rawText(backup)).toBe('{"0":"x"}');
     });
   });
 });

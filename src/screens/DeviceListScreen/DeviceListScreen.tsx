@@ -21,10 +21,11 @@ import { runFromTouch, useDeviceList } from './useDeviceList';
 export const RECOVER_LABEL = 'Recuperar dispositivos legiveis';
 export const RECOVER_QUESTION = 'Recuperar dispositivos legiveis?';
 export const RECOVER_EXPLANATION =
-  'Os textos salvos da lista serao copiados para uma copia de seguranca que o app nunca ' +
-  'apaga (sem os tokens, que ficam guardados no cofre do aparelho). Depois a lista recomeca com os dispositivos que podem ' +
-  'ser lidos; os outros deixam de aparecer. Os tokens de todos os dispositivos, tambem ' +
-  'dos que nao podem ser lidos, sao mantidos.';
+  'O valor salvo da lista sera copiado para uma copia de seguranca que o app nunca apaga. ' +
+  'Os textos que nao podem ser lidos sao copiados como estao, com tudo o que contem, ' +
+  'inclusive algum token; dos que podem ser lidos, o token fica so no cofre do aparelho. ' +
+  'Depois a lista recomeca com os dispositivos que podem ser lidos; os outros deixam de ' +
+  'aparecer. Nenhum token guardado no cofre do aparelho e apagado.';
 export const RECOVER_CONFIRM = 'Recuperar';
 
 type DeviceListScreenProps = {

@@ -5,11 +5,15 @@ import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppStackParamList } from '../../navigation/appStack';
 import { pushForResult, pushScreen } from '../../navigation/routeRequests';
+import { DeviceNotStoredError, type DeviceListChange } from '../../services/deviceListChange';
 import {
-  isUnreadableElementFailure,
+  isUnreadableListFailure,
   type DeviceStorageService,
 } from '../../services/DeviceStorageService';
+import { ListedDevices } from '../../services/ListedDevices';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
+import { StorageFailure } from '../../platform/storageFailure';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 export const SAVE_REFUSED_MESSAGE =
@@ -19,12 +23,9 @@ export const RECOVERED_MESSAGE =
   'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.';
 export const RECOVERY_FAILED_PREFIX = 'Nao foi possivel recuperar: ';
 
-/** A save that failed and whose failure the user has already been told of. */
-export class ReportedSaveFailure extends Error {
-  constructor(readonly reason: unknown) {
-    super(failureText(reason));
-    this.name = 'ReportedSaveFailure';
-  }
+/** The bottom message of a failed save: a storage failure says it all on its own. */
+export function saveFailureMessage(error: unknown): string {
+  return error instanceof StorageFailure ? error.message : SAVE_FAILED_PREFIX + failureText(error);
 }
 
 export type DeviceListState = {
@@ -32,7 +33,7 @@ export type DeviceListState = {
   isLoading: boolean;
   /** The failure of the last load, when it failed. */
   loadError: unknown;
-  /** The last load failed on a stored element that is no device record. */
+  /** The last load failed on a stored value or element that is no device list. */
   canRecover: boolean;
   loadDevices: () => Promise<void>;
   /**
@@ -53,20 +54,19 @@ export type DeviceListState = {
 
 type Services = { storageService: DeviceStorageService; apiService: ZentravaApiService };
 
-/** A change of the list: from the list as last stored to the next list. */
-type ListChange = (committed: readonly ManagedDevice[]) => ManagedDevice[];
-
 /**
  * The device list's state and operations. The list on screen is only ever
  * replaced by a new list, and only after that list has been saved. Until the
  * stored list has been read, nothing is saved, so a list that could not be
  * read is never overwritten.
  *
- * Reads of the stored list and changes of it take turns in one queue: each
- * change starts from the list that the step before it left stored, and its
- * save begins only once the save before it has ended. Two quick changes can
- * then neither undo one another nor delete a token that the stored list
- * still needs. A failed save drops its own change only.
+ * Reads of the stored list and changes of it take turns in one queue, and
+ * each change says what it does (add, replace, remove): the storage service
+ * applies it to the list as stored at that moment, which another tab may
+ * have changed since this one read it. A change of a device that is no
+ * longer stored is refused and the stored list shown. When another tab
+ * changes the list, this one reads it again without the loading indicator.
+ * A failed save drops its own change only.
  *
  * A list that cannot be read whole stays as it is until the user chooses to
  * start again from the devices that can be read; no automatic path does.
@@ -79,8 +79,8 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
   const [loadError, setLoadError] = useState<unknown>(null);
 
   const mounted = useRef(true);
-  /** The list as last read or saved: where the next change starts. */
-  const committed = useRef<readonly ManagedDevice[]>([]);
+  /** The list as last read or saved, for the screens opened from this one. */
+  const [listed] = useState(() => new ListedDevices());
   const storedListRead = useRef(false);
   const lastLoadFailed = useRef(false);
   /** The end of the last queued step; it never rejects. */
@@ -88,10 +88,14 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
   /** A screen opened by a touch on the list is still open. */
   const listScreenOpen = useRef(false);
 
-  const setCommitted = useCallback((next: readonly ManagedDevice[]) => {
-    committed.current = next;
-    if (mounted.current) setDevicesState(next);
-  }, []);
+  const setCommitted = useCallback(
+    (next: readonly ManagedDevice[]) => {
+      if (!mounted.current) return;
+      listed.set(next);
+      setDevicesState(next);
+    },
+    [listed],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -110,7 +114,7 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     return run;
   }, []);
 
-  /** Reads the stored list; the body shows the progress indicator meanwhile. */
+  /** Reads the stored list; the body shows the progress indicator meanwhile, when one was asked for. */
   const readStoredDevices = useCallback(
     () =>
       enqueue(async () => {
@@ -166,21 +170,29 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
   }, [showMessage]);
 
   /**
-   * Queues a change: when its turn comes it is applied to the stored list, the
-   * result is saved and then shown. A failure is told to the user and rethrown.
+   * Queues a change: when its turn comes it is applied to the list as stored,
+   * the result is saved and then shown, and given. A failure is told to the
+   * user and rethrown; a change of a device no longer stored shows the stored
+   * list.
    */
   const commit = useCallback(
-    (change: ListChange) =>
+    (change: DeviceListChange) =>
       enqueue(async () => {
         if (!storedListRead.current) refuseSave();
-        const next = change(committed.current);
+        let next: ManagedDevice[];
         try {
-          await storageService.saveDevices(next);
+          next = await storageService.changeDevices(change);
         } catch (error) {
-          if (mounted.current) showMessage(SAVE_FAILED_PREFIX + failureText(error));
+          if (error instanceof DeviceNotStoredError) {
+            setCommitted(error.devices);
+            if (mounted.current) showMessage(error.message);
+          } else if (mounted.current) {
+            showMessage(saveFailureMessage(error));
+          }
           throw new ReportedSaveFailure(error);
         }
         setCommitted(next);
+        return next;
       }),
     [enqueue, refuseSave, storageService, showMessage, setCommitted],
   );
@@ -206,21 +218,24 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
       return pushForResult(
         navigation,
         'DeviceForm',
-        device ? { apiService, device } : { apiService },
+        device ? { apiService, tokens: storageService, device } : { apiService },
       );
     },
-    [navigation, apiService, refuseSave],
+    [navigation, apiService, storageService, refuseSave],
   );
 
   const openCreateDevice = useCallback(async () => {
     const created = await openFromList(() => openForm());
     if (!created) return;
-    await commit((list) => [...list, created]);
+    await commit({ kind: 'add', devices: [created] });
   }, [openFromList, openForm, commit]);
 
+  /** Saves an edit; gives the device as stored, which holds no token. */
   const applyEdit = useCallback(
-    (edited: ManagedDevice) =>
-      commit((list) => list.map((item) => (item.id === edited.id ? edited : item))),
+    async (edited: ManagedDevice) => {
+      const next = await commit({ kind: 'replace', device: edited });
+      return next.find((item) => item.id === edited.id) ?? edited;
+    },
     [commit],
   );
 
@@ -228,8 +243,7 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     async (device: ManagedDevice) => {
       const edited = await openForm(device);
       if (!edited) return undefined;
-      await applyEdit(edited);
-      return edited;
+      return applyEdit(edited);
     },
     [openForm, applyEdit],
   );
@@ -249,14 +263,17 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
           device,
           apiService,
           onEditDevice: openEditDevice,
+          listed,
         }),
       );
     },
-    [openFromList, navigation, apiService, openEditDevice],
+    [openFromList, navigation, apiService, openEditDevice, listed],
   );
 
   const removeDevice = useCallback(
-    (device: ManagedDevice) => commit((list) => list.filter((item) => item.id !== device.id)),
+    async (device: ManagedDevice) => {
+      await commit({ kind: 'remove', id: device.id });
+    },
     [commit],
   );
 
@@ -266,11 +283,21 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
     void readStoredDevices();
   }, [readStoredDevices]);
 
+  // Another tab changed the stored list: show it as stored, without the
+  // loading indicator (a list that was never read stays as it is).
+  useEffect(
+    () =>
+      storageService.watchDevices(() => {
+        if (storedListRead.current || lastLoadFailed.current) void readStoredDevices();
+      }),
+    [storageService, readStoredDevices],
+  );
+
   return {
     devices,
     isLoading,
     loadError,
-    canRecover: loadError !== null && isUnreadableElementFailure(loadError),
+    canRecover: loadError !== null && isUnreadableListFailure(loadError),
     loadDevices,
     recoverReadableDevices,
     openCreateDevice,

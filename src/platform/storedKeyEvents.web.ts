@@ -1,0 +1,15 @@
+/**
+ * Changes that another tab of the app made to a stored key: the browser fires
+ * `storage` in every other tab of the origin after a write to localStorage
+ * (and with a null key after the whole storage was cleared).
+ */
+export function watchStoredKey(key: string, listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => {};
+  }
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
