@@ -1,3 +1,4 @@
+import { UnreadableCredentialError } from './credentialErrors';
 import { credentialNameForId, idFromCredentialName } from './credentialNames';
 import { createCredentialStore, TOKEN_INDEX_NAME } from './credentialStore';
 
@@ -128,7 +129,12 @@ describe('after a failure partway', () => {
       mockSecureStore.failNext(method, key, refused);
 
       const attempt = operation === 'set' ? store.set('a', 'novo') : store.delete('a');
-      await expect(attempt).rejects.toBe(refused);
+      // Told in Portuguese, with the platform's own failure as its cause.
+      await expect(attempt).rejects.toMatchObject({
+        name: 'StorageFailure',
+        message: expect.stringMatching(/^Falha no armazenamento do aparelho: nao foi possivel/),
+        cause: refused,
+      });
       expectEveryTokenIndexed();
       expect((await store.names()).includes('a')).toBe(mockSecureStore.items.has(tokenName));
 
@@ -141,14 +147,30 @@ describe('after a failure partway', () => {
 });
 
 test.each(['nao e json', '{"a":true}', '["a",1]'])(
-  'fails loudly, and overwrites nothing, when the index holds %j',
+  'an index that holds %j fails the listing loudly and is never overwritten; tokens still work',
   async (raw) => {
     mockSecureStore.items.set(TOKEN_INDEX_NAME, raw);
     const store = createCredentialStore();
     await expect(store.names()).rejects.toThrow(
       'A lista de tokens salvos no aparelho esta corrompida.',
     );
-    await expect(store.set('b', 'tok-b')).rejects.toThrow(/corrompida/);
+    await store.set('b', 'tok-b');
+    await expect(store.get('b')).resolves.toBe('tok-b');
+    await store.delete('b');
+    await expect(store.get('b')).resolves.toBeNull();
     expect(mockSecureStore.items.get(TOKEN_INDEX_NAME)).toBe(raw);
   },
 );
+
+test('an entry the platform can no longer decrypt fails its own read only', async () => {
+  const store = createCredentialStore();
+  await store.set('a', 'tok-a');
+  await store.set('b', 'tok-b');
+  mockSecureStore.failNext(
+    'getItemAsync',
+    credentialNameForId('a'),
+    new Error('Could not decrypt'),
+  );
+  await expect(store.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
+  await expect(store.get('b')).resolves.toBe('tok-b');
+});

@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { UnreadableCredentialError } from './credentialErrors';
 import { credentialNameForId } from './credentialNames';
 import type { CredentialStore } from './ports';
+import { StorageFailure, storageFailure } from './storageFailure';
 
 /**
  * The secure-store item that lists the device ids that may hold a token,
@@ -37,22 +39,41 @@ export function createCredentialStore(): CredentialStore {
   return {
     get(id) {
       // A read sees every change asked for before it; reads run side by side.
-      return lastChange.then(() => SecureStore.getItemAsync(credentialNameForId(id)));
+      return lastChange.then(async () => {
+        try {
+          return await SecureStore.getItemAsync(credentialNameForId(id));
+        } catch (error) {
+          // The Keychain / Keystore refuses an entry it can no longer decrypt
+          // (its key was invalidated, say by a new screen lock): that device's
+          // token is lost, the others are not.
+          throw new UnreadableCredentialError({ cause: error });
+        }
+      });
     },
 
     set(id, secret) {
       return oneAtATime(async () => {
-        const ids = await readIndex();
-        if (!ids.includes(id)) await writeIndex([...ids, id]);
-        await SecureStore.setItemAsync(credentialNameForId(id), secret);
+        try {
+          // An index that cannot be read is left as it is for `names` to
+          // report; the token itself is still written.
+          const ids = await readIndex().catch(() => null);
+          if (ids !== null && !ids.includes(id)) await writeIndex([...ids, id]);
+          await SecureStore.setItemAsync(credentialNameForId(id), secret);
+        } catch (error) {
+          throw storageFailure(error, 'salvar o token');
+        }
       });
     },
 
     delete(id) {
       return oneAtATime(async () => {
-        await SecureStore.deleteItemAsync(credentialNameForId(id));
-        const ids = await readIndex();
-        if (ids.includes(id)) await writeIndex(ids.filter((listed) => listed !== id));
+        try {
+          await SecureStore.deleteItemAsync(credentialNameForId(id));
+          const ids = await readIndex().catch(() => null);
+          if (ids?.includes(id)) await writeIndex(ids.filter((listed) => listed !== id));
+        } catch (error) {
+          throw storageFailure(error, 'apagar o token');
+        }
       });
     },
 
@@ -75,10 +96,10 @@ async function readIndex(): Promise<string[]> {
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new Error(corruptIndexMessage, { cause: error });
+    throw new StorageFailure(corruptIndexMessage, { cause: error });
   }
   if (!Array.isArray(decoded) || !decoded.every((id) => typeof id === 'string')) {
-    throw new Error(corruptIndexMessage);
+    throw new StorageFailure(corruptIndexMessage);
   }
   return decoded;
 }
