@@ -84,7 +84,10 @@ test('an unreadable stored list: the readable devices come back, and nothing sto
   await recover.click();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(/copia de seguranca que o app nunca apaga/)).toBeVisible();
-  await expect(dialog.getByText(/Os tokens de todos os dispositivos/)).toBeVisible();
+  await expect(dialog.getByText(/nao podem ser lidos sao copiados como estao/)).toBeVisible();
+  await expect(
+    dialog.getByText(/Nenhum token guardado no cofre do aparelho e apagado/),
+  ).toBeVisible();
   await expect(cancel).toBeFocused();
   await expectAccessible(page);
 

@@ -694,6 +694,25 @@ describe('DeviceListScreen', () => {
       },
     );
 
+    test('an edit from the device screen refused because another tab deleted it closes that screen', async () => {
+      const fixture = makeAppFixture();
+      seed(fixture, [first, second]);
+      await showList(fixture);
+      fireEvent.press(cardOpener('Primeiro'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
+
+      fireEvent.press(screen.getByLabelText('Editar'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackDepth()).toBe(3);
+      await saveForm({ name: 'Editado', token: 'novo-a' });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+
+      expect(stackDepth()).toBe(1);
+      expect(screen.getByText(DEVICE_NOT_STORED_MESSAGE)).toBeOnTheScreen();
+      expect(storedNames(fixture)).toEqual(['Segundo']);
+    });
+
     test.each([
       [
         'cannot be read',
