@@ -6,6 +6,7 @@ import type { LiveMetricDefinition } from '../../live/LiveMetricDefinition';
 import type { MetricHistory } from '../../live/MetricSample';
 import { formatChartValue } from '../../live/formatChartValue';
 import { numericValue } from '../../live/numericValue';
+import { hasOrder, valueRange } from '../../live/valueRange';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { statusValue } from '../../models/statusValues';
 import { colors } from '../../theme/colors';
@@ -19,7 +20,7 @@ type LiveMetricCardValues = {
   readonly current: number;
   /** The history's readings, oldest first. */
   readonly history: readonly number[];
-  /** Smallest and largest finite reading of the history; the current reading when it has none. */
+  /** Smallest and largest reading of the history but NaN; the current reading when it has none. */
   readonly minimum: number;
   readonly maximum: number;
   /** The history, or the current reading alone while the history is empty. */
@@ -33,24 +34,16 @@ function liveMetricCardValues(
 ): LiveMetricCardValues {
   const current = numericValue(statusValue(monitoring, key)) ?? 0;
   const history = (metricHistory.get(key) ?? []).map((sample) => sample.value);
-  // NaN and the infinities are gaps in the chart, so they are left out of
-  // its minimum and maximum as well.
-  let minimum = Infinity;
-  let maximum = -Infinity;
-  for (const value of history) {
-    if (!Number.isFinite(value)) continue;
-    minimum = Math.min(minimum, value);
-    maximum = Math.max(maximum, value);
-  }
-  if (minimum > maximum) {
-    minimum = current;
-    maximum = current;
-  }
+  // The card's own rule, apart from the chart's range: Min and Max are the
+  // smallest and largest readings, an infinity included, so that a card never
+  // shows "Infinity V" beside a finite Max. Only NaN, which has no order, is
+  // left out.
+  const range = valueRange(history, hasOrder) ?? { min: current, max: current };
   return {
     current,
     history,
-    minimum,
-    maximum,
+    minimum: range.min,
+    maximum: range.max,
     chartValues: history.length > 0 ? history : [current],
   };
 }
