@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DetailScreen, expect, test, type Lab } from './detailApp';
+
+// Texts far longer than a phone's width, as a device or a user may send
+// them, in a window as wide as a common phone: each stays inside its row,
+// card or screen, and the page never scrolls sideways.
+
+const WINDOW = { left: 0, right: 412, top: 0, bottom: 860 };
+test.use({ viewport: { width: WINDOW.right, height: WINDOW.bottom } });
+
+/** A label, name or host name of one word, which no space lets wrap. */
+const LONG_WORD = 'Sensordetensaodobancodebateriasdogalpaoprincipalnt';
+
+/** Where an element lies on the page, and whether its text runs out of it. */
+type Placed = {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  /** The text is wider than the element: cut, or spilling out. */
+  overflows: boolean;
+  textOverflow: string;
+};
+
+async function placed(locator: Locator): Promise<Placed> {
+  return locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return {
+      left: rect.left,
+      right: rect.right,
+      top: rect.top,
+      bottom: rect.bottom,
+      width: rect.width,
+      overflows: element.scrollWidth > element.clientWidth,
+      textOverflow: getComputedStyle(element).textOverflow,
+    };
+  });
+}
+
+/** Layout rounds to device pixels: allow half a pixel. */
+const SLACK = 0.5;
+
+type Edges = Pick<Placed, 'left' | 'right'>;
+
+function expectWithin(inner: Edges, outer: Edges, what: string): void {
+  expect(inner.left, `${what}: left edge`).toBeGreaterThanOrEqual(outer.left - SLACK);
+  expect(inner.right, `${what}: right edge`).toBeLessThanOrEqual(outer.right + SLACK);
+}
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  expect(scrollWidth, 'the page scrolls sideways').toBeLessThanOrEqual(innerWidth);
+}
+
+/** The status replies of the device carry these sections as they are written here. */
+async function replyWith(
+  lab: Lab,
+  deviceId: string,
+  sections: { monitoring?: string; system?: string },
+): Promise<void> {
+  await lab.control.setFault(deviceId, { kind: 'override', route: 'status', ...sections });
+}
+
+test('a label of one long word wraps inside its row and leaves the value its own width; a value too long to sit beside its label goes below it', async ({
+  page,
+  lab,
+}) => {
+  const device = lab.device('tessel_4ch');
+  const longValue = `${LONG_WORD}${LONG_WORD} V`;
+  await replyWith(lab, device.id, {
+    monitoring: JSON.stringify({
+      voltageDC0: 12.5,
+      voltageDCName0: LONG_WORD,
+      voltageDC1: 12.5,
+      voltageDCName1: 'Linha 2',
+      voltageDC2: longValue.slice(0, -2),
+      voltageDCName2: 'Linha 3',
+    }),
+  });
+  const screen = await DetailScreen.open(page, device);
+  const rows = screen.section('Tensao DC').getByTestId('sensor-row');
+  const [longRow, shortRow, longValueRow] = [0, 1, 2].map((index) => rows.nth(index));
+  await expect(longRow).toHaveAttribute('aria-label', `${LONG_WORD}: 12.5 V`);
+
+  const row = await placed(longRow);
+  const label = await placed(longRow.getByText(LONG_WORD, { exact: true }));
+  const value = await placed(longRow.getByText('12.5 V', { exact: true }));
+  const shortLabel = await placed(shortRow.getByText('Linha 2', { exact: true }));
+  const shortValue = await placed(shortRow.getByText('12.5 V', { exact: true }));
+
+  expectWithin(value, row, 'the value');
+  expectWithin(label, row, 'the label');
+  expect(label.right, 'the label runs into the value').toBeLessThanOrEqual(value.left + SLACK);
+  expect(label.overflows, 'the label spills out of its box').toBe(false);
+  // Broken inside the word, onto more lines than a short label.
+  expect(label.bottom - label.top).toBeGreaterThan(shortLabel.bottom - shortLabel.top);
+  expect(Math.abs(value.width - shortValue.width)).toBeLessThanOrEqual(SLACK);
+
+  // The long value below its label, on the right, wrapped inside the row.
+  const third = await placed(longValueRow);
+  const thirdLabel = await placed(longValueRow.getByText('Linha 3', { exact: true }));
+  const thirdValue = await placed(longValueRow.getByText(longValue, { exact: true }));
+  expectWithin(thirdValue, third, 'the long value');
+  expect(thirdValue.overflows, 'the long value spills out of its box').toBe(false);
+  expect(thirdValue.top, 'the long value beside its label').toBeGreaterThanOrEqual(
+    thirdLabel.bottom - SLACK,
+  );
+  expect(Math.abs(thirdValue.right - third.right)).toBeLessThanOrEqual(SLACK);
+  await expectNoSidewaysScroll(page);
+});
