@@ -113,3 +113,41 @@ test('a label of one long word wraps inside its row and leaves the value its own
   expect(Math.abs(thirdValue.right - third.right)).toBeLessThanOrEqual(SLACK);
   await expectNoSidewaysScroll(page);
 });
+
+test.describe('a long device name', () => {
+  const NAMES = [
+    ['of one word', LONG_WORD.slice(0, 40)],
+    ['of several words', 'Quadro de distribuicao do galpao central'],
+  ] as const;
+
+  for (const [kind, name] of NAMES) {
+    test(`${kind} wraps beside the model picture, and a long host name stays in its chip`, async ({
+      page,
+      lab,
+    }) => {
+      expect(name).toHaveLength(40);
+      const device = lab.device('orvo_v3');
+      await replyWith(lab, device.id, {
+        system: JSON.stringify({ hostname: LONG_WORD, softwareVersion: '3.1.5', uptime: 3661 }),
+      });
+      const screen = await DetailScreen.open(page, device, { name });
+
+      const card = await placed(screen.topCard);
+      const picture = await placed(screen.topCard.getByTestId('model-picture'));
+      const shownName = await placed(screen.topCard.getByText(name, { exact: true }));
+      expect(shownName.right, 'the name runs under the picture').toBeLessThanOrEqual(
+        picture.left + SLACK,
+      );
+      expect(shownName.overflows, 'the name spills out of its box').toBe(false);
+      expectWithin(shownName, card, 'the name');
+      expectWithin(picture, card, 'the picture');
+
+      const chip = screen.topCard.getByLabel(`Hostname: ${LONG_WORD}`, { exact: true });
+      expectWithin(await placed(chip), card, 'the host name chip');
+      const hostName = await placed(chip.getByText(LONG_WORD, { exact: true }));
+      expect(hostName.overflows, 'the host name spills out of its chip').toBe(false);
+      expectWithin(hostName, await placed(chip), 'the host name');
+      await expectNoSidewaysScroll(page);
+    });
+  }
+});
