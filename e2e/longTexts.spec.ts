@@ -151,3 +151,34 @@ test.describe('a long device name', () => {
     });
   }
 });
+
+test('a reading of 1e308 is cut with an ellipsis inside its live card, Min and Max too', async ({
+  page,
+  lab,
+}) => {
+  const device = lab.device('tessel_2ch');
+  await replyWith(lab, device.id, {
+    monitoring: `{"voltageDC0":1e308,"voltageDCName0":"${LONG_WORD}"}`,
+  });
+  const screen = await DetailScreen.open(page, device);
+  await screen.selectTab('Live Monitor');
+
+  const cardLocator = page.getByTestId('live-metric-voltageDC0');
+  // Every digit of the double nearest to 1e308.
+  const digits = `${BigInt(1e308)} V`;
+  await expect(cardLocator).toHaveAttribute('aria-label', new RegExp(`valor atual ${digits}`));
+  const card = await placed(cardLocator);
+  const label = await placed(cardLocator.getByText(LONG_WORD, { exact: true }));
+  expectWithin(label, card, 'the label');
+  expect(label.overflows, 'the label spills out of its box').toBe(false);
+
+  for (const text of [digits, `Min ${digits}`, `Max ${digits}`]) {
+    const shown = await placed(cardLocator.getByText(text, { exact: true }));
+    expectWithin(shown, card, text.slice(0, 4));
+    expect(shown.overflows, `${text.slice(0, 4)} is not cut`).toBe(true);
+    expect(shown.textOverflow).toBe('ellipsis');
+  }
+  const value = await placed(cardLocator.getByText(digits, { exact: true }));
+  expect(label.right, 'the label runs into the value').toBeLessThanOrEqual(value.left + SLACK);
+  await expectNoSidewaysScroll(page);
+});

@@ -77,14 +77,24 @@ export function buildLiveMetricCard(
           <Text style={styles.label}>{label}</Text>
           <Text style={[styles.small, styles.subtitle]}>{subtitle}</Text>
         </View>
-        <Text style={[styles.current, { color }]}>{current}</Text>
+        <Text style={[styles.current, { color }]} numberOfLines={1} ellipsizeMode="tail">
+          {current}
+        </Text>
       </View>
       <View style={styles.chart}>
         <LiveMetricChart values={values.chartValues} color={color} />
       </View>
       <View style={styles.bottomRow}>
-        <Text style={[styles.small, styles.half]}>{`Min ${minimum}`}</Text>
-        <Text style={[styles.small, styles.half, styles.right]}>{`Max ${maximum}`}</Text>
+        <Text style={[styles.small, styles.half]} numberOfLines={1} ellipsizeMode="tail">
+          {`Min ${minimum}`}
+        </Text>
+        <Text
+          style={[styles.small, styles.half, styles.right]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {`Max ${maximum}`}
+        </Text>
       </View>
     </View>
   );
@@ -100,13 +110,17 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1 },
+  // Long texts stay inside the card: the name wraps (inside a word where it
+  // must), and a value that does not fit, such as every digit of 1e308, is
+  // cut with an ellipsis. The value takes at most 60% of the row, so that the
+  // name always keeps some room.
+  titles: { flex: 1, minWidth: 0 },
   label: { fontWeight: '800', color: colors.ink },
   small: { fontSize: 12, fontWeight: '600', color: colors.muted },
   subtitle: { marginTop: 4 },
-  current: { marginLeft: 12, fontSize: 18, fontWeight: '800' },
+  current: { flexShrink: 1, maxWidth: '60%', marginLeft: 12, fontSize: 18, fontWeight: '800' },
   chart: { marginTop: 14 },
   bottomRow: { flexDirection: 'row', marginTop: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   right: { textAlign: 'right' },
 });
