@@ -182,3 +182,27 @@ test('a reading of 1e308 is cut with an ellipsis inside its live card, Min and M
   expect(label.right, 'the label runs into the value').toBeLessThanOrEqual(value.left + SLACK);
   await expectNoSidewaysScroll(page);
 });
+
+test('a relay failure of 10,000 characters wraps inside the screen, cut where it would leave it', async ({
+  page,
+  lab,
+}) => {
+  const device = lab.device('orvo_v3');
+  const reason = 'E'.repeat(10_000);
+  await DetailScreen.open(page, device);
+  await lab.control.setFault(device.id, { kind: 'refuse', route: 'relay', message: reason });
+
+  await page.getByRole('button', { name: 'Acionar rele', exact: true }).click();
+  const message = page.getByText(`Falha ao atualizar rele: Exception: ${reason}`, { exact: true });
+  await expect(message).toBeVisible();
+  // The message grows in from 90% of its size; the 4 s it stays start after that.
+  await page.clock.runFor(300);
+
+  const shown = await placed(message);
+  expectWithin(shown, WINDOW, 'the message');
+  expect(shown.overflows, 'the message spills out of its box').toBe(false);
+  // It starts on screen, so that its beginning, which says what failed, is read.
+  expect(shown.top, 'the message starts above the screen').toBeGreaterThanOrEqual(0);
+  expect(shown.bottom).toBeLessThanOrEqual(WINDOW.bottom);
+  await expectNoSidewaysScroll(page);
+});
