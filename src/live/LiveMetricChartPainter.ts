@@ -1,3 +1,5 @@
+import { valueRange } from './valueRange';
+
 /** One reading placed in the chart's box, origin top-left, y growing downwards. */
 export type ChartPoint = { readonly x: number; readonly y: number };
 
@@ -77,14 +79,10 @@ export class LiveMetricChartPainter {
 
   private points(w: number, h: number): (ChartPoint | null)[] {
     const n = this.values.length;
-    let min = Infinity;
-    let max = -Infinity;
-    for (const value of this.values) {
-      if (!Number.isFinite(value)) continue;
-      if (value < min) min = value;
-      if (value > max) max = value;
-    }
-    if (min > max) return this.values.map(() => null);
+    // The range of the finite readings alone: the others are gaps.
+    const range = valueRange(this.values, Number.isFinite);
+    if (range === undefined) return this.values.map(() => null);
+    const { min, max } = range;
 
     // The range is worked out on halves, so that readings near the largest
     // doubles cannot overflow to an infinite span; halving is exact, so the

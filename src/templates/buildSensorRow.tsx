@@ -7,6 +7,11 @@ import type { BuildSensorRow } from './templateInputs';
 /**
  * One panel row: the label on the left taking the free width, the value on the
  * right at its natural width. A screen reader reads the row as "label: value".
+ *
+ * Long texts stay inside the row: a long label wraps, inside a word where it
+ * must, and never takes width from the value. A value so long that it would
+ * leave the label less than 40% of the row moves below the label, still on the
+ * right, and wraps there when it is wider than the row.
  */
 export const buildSensorRow: BuildSensorRow = ({ label, value, valueColor = valueColors.dark }) => (
   <View
@@ -22,7 +27,14 @@ export const buildSensorRow: BuildSensorRow = ({ label, value, valueColor = valu
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  label: { flex: 1, color: valueColors.grey, fontWeight: '600' },
-  value: { fontSize: 16, fontWeight: '800' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 12 },
+  // An explicit minimum: in a browser the default one is the longest word.
+  label: { flex: 1, minWidth: '40%', color: valueColors.grey, fontWeight: '600' },
+  value: {
+    flexShrink: 0,
+    maxWidth: '100%',
+    marginLeft: 'auto',
+    fontSize: 16,
+    fontWeight: '800',
+  },
 });

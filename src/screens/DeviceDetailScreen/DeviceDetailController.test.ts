@@ -489,6 +489,136 @@ describe('background', () => {
   });
 });
 
+describe('background and edits', () => {
+  const edited = makeDevice({ name: 'Quadro Novo', host: '192.168.0.20', bearerToken: 'tok-2' });
+
+  /** Tells whether a promise has settled yet. */
+  function watch(promise: Promise<unknown>): () => boolean {
+    let settled = false;
+    void promise.finally(() => {
+      settled = true;
+    });
+    return () => settled;
+  }
+
+  type EditCase = {
+    name: string;
+    /** From an open screen with data and the form open, to the app back in front. */
+    run(steps: { fixture: ReturnType<typeof setUp>; saveEdit: () => Promise<void> }): Promise<void>;
+  };
+
+  const cases: EditCase[] = [
+    {
+      name: 'queued behind a load that ends in the background',
+      async run({ fixture, saveEdit }) {
+        await tick();
+        const stale = fixture.api.lastLoad();
+        await saveEdit();
+        fixture.activity.set(false);
+        await stale.succeed(statusWith({ temp0: 99.5 }));
+        await jest.advanceTimersByTimeAsync(60_000);
+        expect(fixture.api.loads).toHaveLength(2);
+        fixture.activity.set(true);
+      },
+    },
+    {
+      name: 'saved while the app is in the background',
+      async run({ fixture, saveEdit }) {
+        fixture.activity.set(false);
+        await saveEdit();
+        await jest.advanceTimersByTimeAsync(60_000);
+        expect(fixture.api.loads).toHaveLength(1);
+        fixture.activity.set(true);
+      },
+    },
+    {
+      name: 'queued behind a load still running when the app comes back',
+      async run({ fixture, saveEdit }) {
+        await tick();
+        const stale = fixture.api.lastLoad();
+        await saveEdit();
+        fixture.activity.set(false);
+        await jest.advanceTimersByTimeAsync(60_000);
+        fixture.activity.set(true);
+        // The return's load would overlap the one still running: it waits for it.
+        expect(fixture.api.loads).toHaveLength(2);
+        await stale.fail(new Error('endereco antigo'));
+      },
+    },
+  ];
+
+  test.each(cases)(
+    'an edit $name loads once the app is back, as the one load of the return',
+    async ({ run }) => {
+      const form = deferred<ManagedDevice | undefined>();
+      const fixture = setUp({ onEditDevice: () => form.promise });
+      const { controller, api } = fixture;
+      await openWithStatus(fixture);
+      const editing = controller.handleEdit();
+      const isEdited = watch(editing);
+
+      await run({
+        fixture,
+        saveEdit: async () => {
+          form.resolve(edited);
+          await flush();
+        },
+      });
+      const loadsOnReturn = api.loads.length;
+      expect(api.lastLoad().device).toBe(edited);
+      expect(controller.state).toMatchObject({ device: edited, isLoading: true });
+      await flush();
+      expect(api.loads).toHaveLength(loadsOnReturn);
+      expect(isEdited()).toBe(false);
+
+      await api.lastLoad().succeed(statusWith({ temp0: 22.5 }));
+      await editing;
+      expect(controller.state.status?.monitoring.temp0).toBe(22.5);
+      expect(controller.state.isLoading).toBe(false);
+      expect(api.maxInFlight).toBe(1);
+      // The rhythm goes on from the return: one load 5 seconds later.
+      await tick();
+      expect(api.loads).toHaveLength(loadsOnReturn + 1);
+    },
+  );
+
+  test('an edit waiting for the app to come back ends when the screen closes, with no request', async () => {
+    const fixture = setUp({ onEditDevice: () => Promise.resolve(edited) });
+    await openWithStatus(fixture);
+    fixture.activity.set(false);
+    const editing = fixture.controller.handleEdit();
+    const isEdited = watch(editing);
+    await flush();
+    expect(isEdited()).toBe(false);
+
+    fixture.controller.close();
+    await editing;
+    fixture.activity.set(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fixture.api.loads).toHaveLength(1);
+  });
+
+  test('in the background a pull, a retry, a tab switch and a relay press send nothing', async () => {
+    const fixture = setUp();
+    const { controller, api, activity } = fixture;
+    await openWithStatus(fixture);
+    activity.set(false);
+
+    await controller.pullToRefresh();
+    expect(controller.state.isPulling).toBe(false);
+    await controller.loadStatus({ isBackgroundRefresh: false });
+    controller.switchTab(1);
+    await controller.setRelayState(true);
+    expect(controller.state).toMatchObject({ selectedTab: 1, isUpdatingRelay: false });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(api.loads).toHaveLength(1);
+    expect(api.relays).toHaveLength(0);
+
+    activity.set(true);
+    expect(api.loads).toHaveLength(2);
+  });
+});
+
 describe('relay', () => {
   const relayOff = statusWith({ relay0Name: 'Sirene', relay0Value: BigInt(0), temp0: 20.5 });
 

@@ -58,7 +58,8 @@ type Listener = () => void;
  * The detail screen's state and operations, apart from any drawing: the
  * refresh cycle, the edit flow and the relay command. Every change replaces
  * the state object and tells the subscribers; nothing changes once the
- * screen has closed, and no request starts after it.
+ * screen has closed, and no request starts after it, nor while the app is in
+ * the background.
  */
 export class DeviceDetailController {
   private current: DeviceDetailState;
@@ -70,10 +71,15 @@ export class DeviceDetailController {
   private isRefreshing = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private isOpen = false;
+  /** The app is in front of the user: only then may a request leave the screen. */
+  private isForeground = false;
   private stopWatchingActivity: (() => void) | undefined;
   /** Counts saved edits: a reply to a request made for an older device changes nothing. */
   private deviceVersion = 0;
-  /** The load an edit asked for while a load for the older device was still running. */
+  /**
+   * The load an edit asked for while it could not start: a load for the older
+   * device was still running, or the app was in the background.
+   */
   private waitingLoad: { start: () => void; done: Promise<void> } | undefined;
   /** The edit form is open: a second press of the edit button opens no second form. */
   private isEditing = false;
@@ -114,7 +120,8 @@ export class DeviceDetailController {
     this.stopWatchingActivity = this.inputs.activity.subscribe((foreground) =>
       this.onActivityChange(foreground),
     );
-    if (this.inputs.activity.isForeground()) {
+    this.isForeground = this.inputs.activity.isForeground();
+    if (this.isForeground) {
       void this.loadStatus({ isBackgroundRefresh: false });
       this.startRefreshTimer();
     }
@@ -143,20 +150,27 @@ export class DeviceDetailController {
     this.refreshTimer = undefined;
   }
 
-  /** No requests while the app is in the background; back in front, a load at once and the rhythm from there. */
+  /**
+   * No requests while the app is in the background; back in front, one load at
+   * once and the rhythm from there. That load is the one an edit left waiting,
+   * when there is one; while an older load is still running it starts as soon
+   * as that one ends.
+   */
   private onActivityChange(foreground: boolean): void {
     if (!this.isOpen) return;
+    this.isForeground = foreground;
     if (!foreground) {
       this.stopRefreshTimer();
       return;
     }
-    void this.loadStatus({ isBackgroundRefresh: true });
+    if (this.waitingLoad === undefined) void this.loadStatus({ isBackgroundRefresh: true });
+    else this.startWaitingLoad();
     this.startRefreshTimer();
   }
 
   /** Loads the device's status. Completes when the load is over, never with a failure. */
   async loadStatus({ isBackgroundRefresh = false }: { isBackgroundRefresh?: boolean } = {}) {
-    if (this.isRefreshing || !this.isOpen) return;
+    if (this.isRefreshing || !this.mayRequest()) return;
     this.isRefreshing = true;
     const version = this.deviceVersion;
     const device = this.current.device;
@@ -203,10 +217,21 @@ export class DeviceDetailController {
     }
   }
 
+  /**
+   * Starts the load an edit left waiting, once nothing holds it back any more.
+   * On a closed screen it ends at once, which completes the edit.
+   */
   private startWaitingLoad(): void {
     const waiting = this.waitingLoad;
+    if (waiting === undefined) return;
+    if (this.isOpen && (this.isRefreshing || !this.isForeground)) return;
     this.waitingLoad = undefined;
-    waiting?.start();
+    waiting.start();
+  }
+
+  /** A request may leave the screen only while it is open and the app is in front. */
+  private mayRequest(): boolean {
+    return this.isOpen && this.isForeground;
   }
 
   /** A reply belongs to the screen as it is only while it is open and the device was not edited since. */
@@ -216,8 +241,8 @@ export class DeviceDetailController {
 
   /** The pull gesture (or the web's "Atualizar"): a load, with the indicator shown until it ends. */
   async pullToRefresh(): Promise<void> {
-    // A pull while a load runs is dropped: the indicator goes at once.
-    if (this.isRefreshing) return;
+    // A pull while a load runs (or in the background) is dropped: the indicator goes at once.
+    if (this.isRefreshing || !this.mayRequest()) return;
     this.update({ isPulling: true });
     await this.loadStatus({ isBackgroundRefresh: false });
     this.update({ isPulling: false });
@@ -264,9 +289,13 @@ export class DeviceDetailController {
    * The load an edit asks for. A load for the device as it was before the edit
    * may still be running: this one then waits for it and starts at once after,
    * so that loads never overlap and the edited device is not left unloaded.
+   * While the app is in the background it waits for the app to come back, and
+   * is the one load of that return.
    */
   private loadAfterEdit(): Promise<void> {
-    if (!this.isRefreshing) return this.loadStatus({ isBackgroundRefresh: false });
+    if (!this.isRefreshing && this.isForeground) {
+      return this.loadStatus({ isBackgroundRefresh: false });
+    }
     if (this.waitingLoad === undefined) {
       let start = () => {};
       const done = new Promise<void>((resolve) => {
@@ -281,7 +310,7 @@ export class DeviceDetailController {
 
   /** Switches the relay; the panel shows the confirmed state at once. */
   async setRelayState(turnOn: boolean): Promise<void> {
-    if (this.current.isUpdatingRelay || !this.isOpen) return;
+    if (this.current.isUpdatingRelay || !this.mayRequest()) return;
     this.update({ isUpdatingRelay: true });
     const version = this.deviceVersion;
     let message: string;

@@ -6,6 +6,7 @@ import type { LiveMetricDefinition } from '../../live/LiveMetricDefinition';
 import type { MetricHistory } from '../../live/MetricSample';
 import { formatChartValue } from '../../live/formatChartValue';
 import { numericValue } from '../../live/numericValue';
+import { hasOrder, valueRange } from '../../live/valueRange';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { statusValue } from '../../models/statusValues';
 import { colors } from '../../theme/colors';
@@ -19,7 +20,7 @@ type LiveMetricCardValues = {
   readonly current: number;
   /** The history's readings, oldest first. */
   readonly history: readonly number[];
-  /** Smallest and largest finite reading of the history; the current reading when it has none. */
+  /** Smallest and largest reading of the history but NaN; the current reading when it has none. */
   readonly minimum: number;
   readonly maximum: number;
   /** The history, or the current reading alone while the history is empty. */
@@ -33,24 +34,16 @@ function liveMetricCardValues(
 ): LiveMetricCardValues {
   const current = numericValue(statusValue(monitoring, key)) ?? 0;
   const history = (metricHistory.get(key) ?? []).map((sample) => sample.value);
-  // NaN and the infinities are gaps in the chart, so they are left out of
-  // its minimum and maximum as well.
-  let minimum = Infinity;
-  let maximum = -Infinity;
-  for (const value of history) {
-    if (!Number.isFinite(value)) continue;
-    minimum = Math.min(minimum, value);
-    maximum = Math.max(maximum, value);
-  }
-  if (minimum > maximum) {
-    minimum = current;
-    maximum = current;
-  }
+  // The card's own rule, apart from the chart's range: Min and Max are the
+  // smallest and largest readings, an infinity included, so that a card never
+  // shows "Infinity V" beside a finite Max. Only NaN, which has no order, is
+  // left out.
+  const range = valueRange(history, hasOrder) ?? { min: current, max: current };
   return {
     current,
     history,
-    minimum,
-    maximum,
+    minimum: range.min,
+    maximum: range.max,
     chartValues: history.length > 0 ? history : [current],
   };
 }
@@ -84,14 +77,24 @@ export function buildLiveMetricCard(
           <Text style={styles.label}>{label}</Text>
           <Text style={[styles.small, styles.subtitle]}>{subtitle}</Text>
         </View>
-        <Text style={[styles.current, { color }]}>{current}</Text>
+        <Text style={[styles.current, { color }]} numberOfLines={1} ellipsizeMode="tail">
+          {current}
+        </Text>
       </View>
       <View style={styles.chart}>
         <LiveMetricChart values={values.chartValues} color={color} />
       </View>
       <View style={styles.bottomRow}>
-        <Text style={[styles.small, styles.half]}>{`Min ${minimum}`}</Text>
-        <Text style={[styles.small, styles.half, styles.right]}>{`Max ${maximum}`}</Text>
+        <Text style={[styles.small, styles.half]} numberOfLines={1} ellipsizeMode="tail">
+          {`Min ${minimum}`}
+        </Text>
+        <Text
+          style={[styles.small, styles.half, styles.right]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {`Max ${maximum}`}
+        </Text>
       </View>
     </View>
   );
@@ -107,13 +110,17 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1 },
+  // Long texts stay inside the card: the name wraps (inside a word where it
+  // must), and a value that does not fit, such as every digit of 1e308, is
+  // cut with an ellipsis. The value takes at most 60% of the row, so that the
+  // name always keeps some room.
+  titles: { flex: 1, minWidth: 0 },
   label: { fontWeight: '800', color: colors.ink },
   small: { fontSize: 12, fontWeight: '600', color: colors.muted },
   subtitle: { marginTop: 4 },
-  current: { marginLeft: 12, fontSize: 18, fontWeight: '800' },
+  current: { flexShrink: 1, maxWidth: '60%', marginLeft: 12, fontSize: 18, fontWeight: '800' },
   chart: { marginTop: 14 },
   bottomRow: { flexDirection: 'row', marginTop: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   right: { textAlign: 'right' },
 });

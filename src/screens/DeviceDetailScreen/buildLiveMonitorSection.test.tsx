@@ -80,15 +80,39 @@ describe('buildLiveMetricCard', () => {
     ['one sample', [12.3], 'Aguardando mais leituras', 'Min 12.30 V', 'Max 12.30 V', [12.3]],
     ['two samples', [12.3, 12.1], 'Ultimos 5 minutos', 'Min 12.10 V', 'Max 12.30 V', [12.3, 12.1]],
     ['60 samples', sixtySamples, 'Ultimos 5 minutos', 'Min 11.90 V', 'Max 12.40 V', sixtySamples],
+    // The infinities are the smallest and largest readings; NaN has no order and is left out.
     [
-      'non-finite samples, which min and max leave out',
+      'both infinities and a NaN',
       [NaN, 11.9, Infinity, 12.4, -Infinity],
       'Ultimos 5 minutos',
-      'Min 11.90 V',
-      'Max 12.40 V',
+      'Min -Infinity V',
+      'Max Infinity V',
       [NaN, 11.9, Infinity, 12.4, -Infinity],
     ],
-    ['no finite sample', [NaN, NaN], 'Ultimos 5 minutos', 'Min 12.10 V', 'Max 12.10 V', [NaN, NaN]],
+    [
+      'an infinity',
+      [11.9, Infinity],
+      'Ultimos 5 minutos',
+      'Min 11.90 V',
+      'Max Infinity V',
+      [11.9, Infinity],
+    ],
+    [
+      'a minus infinity after a NaN',
+      [NaN, -Infinity, 12.4],
+      'Ultimos 5 minutos',
+      'Min -Infinity V',
+      'Max 12.40 V',
+      [NaN, -Infinity, 12.4],
+    ],
+    [
+      'no sample but NaN',
+      [NaN, NaN],
+      'Ultimos 5 minutos',
+      'Min 12.10 V',
+      'Max 12.10 V',
+      [NaN, NaN],
+    ],
   ])('with %s', async (_, samples, subtitle, min, max, chartValues) => {
     await show(
       section({

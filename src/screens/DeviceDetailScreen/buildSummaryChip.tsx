@@ -3,7 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
 
-/** One fact of the header card: its label above its value. */
+/**
+ * One fact of the header card: its label above its value. A chip is never
+ * wider than the card: a longer value wraps, inside a word where it must.
+ */
 export function buildSummaryChip(normalTone: boolean, label: string, value: string) {
   const tone = normalTone ? normal : warning;
   return (
@@ -23,6 +26,7 @@ export function buildSummaryChip(normalTone: boolean, label: string, value: stri
 const styles = StyleSheet.create({
   chip: {
     minWidth: 135,
+    maxWidth: '100%',
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 10,

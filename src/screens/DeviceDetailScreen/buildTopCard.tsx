@@ -98,7 +98,10 @@ const styles = StyleSheet.create({
   shadowBox: { borderRadius: 30, ...softShadow },
   card: { borderRadius: 30, padding: 22 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  identity: { flex: 1, alignItems: 'flex-start' },
+  // A long name or address wraps beside the picture, inside a word where it
+  // must: the column may shrink below its longest word, its texts never run
+  // wider than it, and the picture keeps its size.
+  identity: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   pill: {
     backgroundColor: colors.headerPill,
     borderRadius: 999,
@@ -106,9 +109,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { fontSize: 12, fontWeight: '700' },
-  name: { marginTop: 18, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
-  address: { marginTop: 6, fontSize: 14, fontWeight: '600' },
-  picture: { marginLeft: 12, width: 92, height: 92, borderRadius: 22 },
+  name: { maxWidth: '100%', marginTop: 18, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
+  address: { maxWidth: '100%', marginTop: 6, fontSize: 14, fontWeight: '600' },
+  picture: { flexShrink: 0, marginLeft: 12, width: 92, height: 92, borderRadius: 22 },
   chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   bottomLine: { marginTop: 16, fontSize: 13, fontWeight: '600', lineHeight: 19 },
 });
