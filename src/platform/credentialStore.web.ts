@@ -20,21 +20,11 @@ type EncryptedEntry = { iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<Arra
 
 type Vault = { database: IDBDatabase; key: CryptoKey; webCrypto: Crypto };
 
-type PendingRead = {
-  id: string;
-  resolve: (token: string | null) => void;
-  reject: (error: unknown) => void;
-};
-
-/** Above this many reads at once, the whole entry store is read at once. */
-const READ_ALL_ABOVE = 8;
-
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder();
 
 export function createCredentialStore(): CredentialStore {
   let opening: Promise<Vault> | null = null;
-  let batch: PendingRead[] | null = null;
 
   // Opened once, on first use, so that a browser without IndexedDB or
   // WebCrypto fails the operation that needs it rather than the app's start.
@@ -56,26 +46,13 @@ export function createCredentialStore(): CredentialStore {
   }
 
   return {
-    get(id) {
-      return new Promise<string | null>((resolve, reject) => {
-        if (batch === null) {
-          const gathered: PendingRead[] = [];
-          batch = gathered;
-          // Every read asked for before the vault is at hand shares one
-          // transaction: a list of devices asks for all its tokens at once.
-          vault().then(
-            (opened) => {
-              if (batch === gathered) batch = null;
-              readBatch(opened, gathered);
-            },
-            (error: unknown) => {
-              if (batch === gathered) batch = null;
-              for (const read of gathered) read.reject(error);
-            },
-          );
-        }
-        batch.push({ id, resolve, reject });
-      });
+    async get(id) {
+      const opened = await vault();
+      const entries = opened.database
+        .transaction(ENTRY_STORE_NAME, 'readonly')
+        .objectStore(ENTRY_STORE_NAME);
+      const stored = await requestResult(entries.get(id));
+      return stored === undefined ? null : decryptEntry(opened, id, stored);
     },
 
     async set(id, secret) {
@@ -108,66 +85,6 @@ export function createCredentialStore(): CredentialStore {
       return keys.filter((name): name is string => typeof name === 'string');
     },
   };
-}
-
-/**
- * Serves `reads` from one readonly transaction. A few ids are asked for one
- * by one; many are served from one read of every entry, which costs the
- * browser one or two requests instead of one per id. Each read then decrypts on its
- * own, so that one damaged entry fails only the read of its id.
- */
-function readBatch(vault: Vault, reads: readonly PendingRead[]): void {
-  let found: Promise<Map<string, unknown>>;
-  try {
-    const store = vault.database
-      .transaction(ENTRY_STORE_NAME, 'readonly')
-      .objectStore(ENTRY_STORE_NAME);
-    found =
-      reads.length > READ_ALL_ABOVE
-        ? readAllEntries(store)
-        : Promise.all(
-            reads.map(async ({ id }) => [id, await requestResult(store.get(id))] as const),
-          ).then((pairs) => new Map(pairs));
-  } catch (error) {
-    // The database was closed under us (storage cleared): the next read opens it anew.
-    found = Promise.reject(error);
-  }
-  found.then(
-    (entries) => {
-      for (const read of reads) {
-        const stored = entries.get(read.id);
-        if (stored === undefined) read.resolve(null);
-        else decryptEntry(vault, read.id, stored).then(read.resolve, read.reject);
-      }
-    },
-    (error: unknown) => {
-      for (const read of reads) read.reject(error);
-    },
-  );
-}
-
-/** A record as `getAllRecords` gives it, where the browser has it. */
-type StoredRecord = { key: IDBValidKey; value: unknown };
-type EntryStore = IDBObjectStore & { getAllRecords?: () => IDBRequest<StoredRecord[]> };
-
-/** Every stored entry by id: one request where the browser reads keys and values together. */
-function readAllEntries(store: EntryStore): Promise<Map<string, unknown>> {
-  const entries = new Map<string, unknown>();
-  const keep = (key: IDBValidKey, value: unknown) => {
-    if (typeof key === 'string') entries.set(key, value);
-  };
-  if (typeof store.getAllRecords === 'function') {
-    return requestResult(store.getAllRecords()).then((records) => {
-      for (const record of records) keep(record.key, record.value);
-      return entries;
-    });
-  }
-  return Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]).then(
-    ([keys, values]) => {
-      keys.forEach((key, at) => keep(key, values[at]));
-      return entries;
-    },
-  );
 }
 
 async function decryptEntry(vault: Vault, id: string, stored: unknown): Promise<string> {
