@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 
+import { UnreadableCredentialError } from './credentialErrors';
 import {
   CREDENTIAL_DATABASE_NAME,
   createCredentialStore,
@@ -116,31 +117,118 @@ test('replaces, lists and deletes tokens by id', async () => {
   await expect(store.get('b')).resolves.toBeNull();
 });
 
-test('refuses an entry moved under another id', async () => {
-  const store = createCredentialStore();
-  await store.set('a', TOKEN);
-  await copyEntry('a', 'b');
-  await expect(store.get('b')).rejects.toThrow(
-    'Nao foi possivel decifrar o token salvo neste navegador.',
+/** Changes what the browser keeps straight in IndexedDB, as damage or another program would. */
+async function changeStored(
+  storeName: string,
+  change: (store: IDBObjectStore) => void,
+): Promise<void> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readwrite');
+    change(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error);
+  });
+  database.close();
+}
+
+type StoredEntry = { iv: Uint8Array; ciphertext: Uint8Array };
+
+describe('an entry that cannot be read', () => {
+  const damages: [string, (entries: Map<IDBValidKey, unknown>) => unknown][] = [
+    [
+      'one flipped byte of the ciphertext',
+      (entries) => {
+        const { iv, ciphertext } = entries.get('b') as StoredEntry;
+        const flipped = new Uint8Array(ciphertext);
+        flipped[0] ^= 0x01;
+        return { iv, ciphertext: flipped };
+      },
+    ],
+    ['the entry of another id', (entries) => entries.get('a')],
+    [
+      'an entry without its ciphertext',
+      (entries) => ({ iv: (entries.get('b') as StoredEntry).iv }),
+    ],
+    ['a text in place of the entry', () => 'texto'],
+    ['null in place of the entry', () => null],
+  ];
+
+  test.each(damages)(
+    '%s fails only the read of its own id, until a new token is saved',
+    async (_, damage) => {
+      const store = createCredentialStore();
+      await store.set('a', 'tok-a');
+      await store.set('b', 'tok-b');
+      const { entries } = await storedRecords();
+      await changeStored(ENTRY_STORE_NAME, (stored) => stored.put(damage(entries), 'b'));
+
+      await expect(store.get('b')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await expect(store.get('a')).resolves.toBe('tok-a');
+      await expect(store.get('never-set')).resolves.toBeNull();
+      await expect(store.names()).resolves.toEqual(['a', 'b']);
+
+      await store.set('b', 'tok-b2');
+      await expect(createCredentialStore().get('b')).resolves.toBe('tok-b2');
+    },
+  );
+
+  const subtle = webcrypto.subtle;
+  const lostKeys: [string, (() => Promise<unknown>) | null][] = [
+    ['an emptied key store', null],
+    ['a text', async () => 'chave'],
+    [
+      'an object shaped like a key',
+      async () => ({
+        type: 'secret',
+        extractable: false,
+        algorithm: { name: 'AES-GCM', length: 256 },
+        usages: ['encrypt', 'decrypt'],
+      }),
+    ],
+    [
+      'an AES-GCM key that cannot decrypt',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+    [
+      'an HMAC key',
+      () => subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+  ];
+
+  test.each(lostKeys)(
+    'with %s in place of the key, a new key protects new tokens and the old ones read as unreadable',
+    async (_, replacement) => {
+      await createCredentialStore().set('a', 'tok-a');
+      const [keyId] = (await storedRecords()).keys.keys();
+      const stand = replacement === null ? null : await replacement();
+      await changeStored(KEY_STORE_NAME, (keys) =>
+        stand === null ? keys.clear() : keys.put(stand, keyId),
+      );
+
+      const reloaded = createCredentialStore();
+      await expect(reloaded.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await reloaded.set('b', 'tok-b');
+
+      const again = createCredentialStore();
+      await expect(again.get('b')).resolves.toBe('tok-b');
+      await expect(again.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await again.set('a', 'tok-a2');
+      await expect(again.get('a')).resolves.toBe('tok-a2');
+      const { keys } = await storedRecords();
+      expect([...keys.values()]).toEqual([
+        expect.objectContaining({
+          type: 'secret',
+          algorithm: expect.objectContaining({ name: 'AES-GCM' }),
+        }),
+      ]);
+    },
   );
 });
-
-/** Puts a stored entry under another id, as a damaged or moved record would be. */
-async function copyEntry(from: string, to: string) {
-  const { entries } = await storedRecords();
-  await new Promise<void>((resolve, reject) => {
-    const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
-    request.onsuccess = () => {
-      const transaction = request.result.transaction(ENTRY_STORE_NAME, 'readwrite');
-      transaction.objectStore(ENTRY_STORE_NAME).put(entries.get(from), to);
-      transaction.oncomplete = () => {
-        request.result.close();
-        resolve();
-      };
-      transaction.onabort = () => reject(transaction.error);
-    };
-  });
-}
 
 describe('in a browser without what it needs', () => {
   test('fails without IndexedDB, and works once it is there', async () => {

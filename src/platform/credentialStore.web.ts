@@ -1,3 +1,4 @@
+import { UnreadableCredentialError } from './credentialErrors';
 import type { CredentialStore } from './ports';
 
 /**
@@ -87,20 +88,23 @@ export function createCredentialStore(): CredentialStore {
   };
 }
 
+/** The token of a stored entry; an entry of the wrong shape or that does not decrypt is unreadable. */
 async function decryptEntry(vault: Vault, id: string, stored: unknown): Promise<string> {
   const entry = readEntry(stored);
+  if (entry === null) throw new UnreadableCredentialError();
+  let plain: ArrayBuffer;
   try {
-    const plain = await vault.webCrypto.subtle.decrypt(
+    plain = await vault.webCrypto.subtle.decrypt(
       { name: 'AES-GCM', iv: entry.iv, additionalData: encodeText(id) },
       vault.key,
       entry.ciphertext,
     );
-    return textDecoder.decode(plain);
   } catch (error) {
-    throw new Error('Nao foi possivel decifrar o token salvo neste navegador.', {
-      cause: error,
-    });
+    // Damaged bytes, an entry moved under another id, or a key other than
+    // the one it was written with.
+    throw new UnreadableCredentialError({ cause: error });
   }
+  return textDecoder.decode(plain);
 }
 
 async function openVault(): Promise<Vault> {
@@ -147,52 +151,57 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-/** The stored key, or a new one when there is none yet. */
+/**
+ * The stored key; a new one when there is none or when what is stored is no
+ * usable AES-GCM key, so that saves work again. The entries written under the
+ * key that is gone then read as unreadable, each on its own.
+ */
 async function tokenKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored = await readTokenKey(database);
-  if (stored !== null) return stored;
+  const stored = await requestResult(
+    database.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(TOKEN_KEY_ID),
+  );
+  if (isTokenKey(stored)) return stored;
   const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
+  // Looked at again in the transaction that writes: another tab at its first
+  // use may have stored its key meanwhile, and both must encrypt alike.
   const transaction = database.transaction(KEY_STORE_NAME, 'readwrite');
-  transaction.objectStore(KEY_STORE_NAME).add(created, TOKEN_KEY_ID);
-  try {
-    await completion(transaction);
-    return created;
-  } catch (error) {
-    // Another tab stored its key first: use that one, so both encrypt alike.
-    if (!hasName(error, 'ConstraintError')) throw error;
-    const winner = await readTokenKey(database);
-    if (winner === null) throw error;
-    return winner;
-  }
+  const keys = transaction.objectStore(KEY_STORE_NAME);
+  let chosen = created;
+  const current = keys.get(TOKEN_KEY_ID);
+  current.onsuccess = () => {
+    if (isTokenKey(current.result)) chosen = current.result;
+    else keys.put(created, TOKEN_KEY_ID);
+  };
+  await completion(transaction);
+  return chosen;
 }
 
-async function readTokenKey(database: IDBDatabase): Promise<CryptoKey | null> {
-  const transaction = database.transaction(KEY_STORE_NAME, 'readonly');
-  const stored = await requestResult(transaction.objectStore(KEY_STORE_NAME).get(TOKEN_KEY_ID));
-  if (stored === undefined) return null;
-  if (!isAesGcmKey(stored)) {
-    throw new Error('A chave que protege os tokens neste navegador esta corrompida.');
-  }
-  return stored;
-}
-
-function isAesGcmKey(value: unknown): value is CryptoKey {
+function isTokenKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'function' && !(value instanceof CryptoKey)) return false;
   if (typeof value !== 'object' || value === null) return false;
-  const { type, algorithm } = value as { type?: unknown; algorithm?: { name?: unknown } };
-  return type === 'secret' && algorithm?.name === 'AES-GCM';
+  const { type, algorithm, usages } = value as {
+    type?: unknown;
+    algorithm?: { name?: unknown };
+    usages?: unknown;
+  };
+  return (
+    type === 'secret' &&
+    algorithm?.name === 'AES-GCM' &&
+    Array.isArray(usages) &&
+    usages.includes('encrypt') &&
+    usages.includes('decrypt')
+  );
 }
 
-function readEntry(value: unknown): EncryptedEntry {
+function readEntry(value: unknown): EncryptedEntry | null {
   const { iv, ciphertext } = (typeof value === 'object' && value !== null ? value : {}) as {
     iv?: unknown;
     ciphertext?: unknown;
   };
-  if (!ArrayBuffer.isView(iv) || !ArrayBuffer.isView(ciphertext)) {
-    throw new Error('Um token salvo neste navegador esta corrompido.');
-  }
+  if (!ArrayBuffer.isView(iv) || !ArrayBuffer.isView(ciphertext)) return null;
   return { iv: ownBytes(iv), ciphertext: ownBytes(ciphertext) };
 }
 
@@ -208,10 +217,6 @@ function ownBytes(view: ArrayBufferView): Uint8Array<ArrayBuffer> {
 
 function encodeText(text: string): Uint8Array<ArrayBuffer> {
   return textEncoder.encode(text);
-}
-
-function hasName(error: unknown, name: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
