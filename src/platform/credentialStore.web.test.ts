@@ -11,6 +11,7 @@ import {
   ENTRY_STORE_NAME,
   KEY_STORE_NAME,
 } from './credentialStore.web';
+import type { CredentialStore } from './ports';
 
 const TOKEN = 'segredo-do-quadro-principal';
 
@@ -226,6 +227,54 @@ describe('an entry that cannot be read', () => {
           algorithm: expect.objectContaining({ name: 'AES-GCM' }),
         }),
       ]);
+    },
+  );
+});
+
+describe('failures of the engine, told in Portuguese', () => {
+  type Failure = {
+    what: string;
+    /** The engine's method that fails, and the name of the DOMException it throws. */
+    failing: [prototype: object, method: string, name: string];
+    operation: (store: CredentialStore) => Promise<unknown>;
+    message: string;
+  };
+  const failures: Failure[] = [
+    {
+      what: 'a full storage on save',
+      failing: [IDBObjectStore.prototype, 'put', 'QuotaExceededError'],
+      operation: (store) => store.set('a', 'tok-novo'),
+      message: 'Armazenamento do aparelho cheio: nao foi possivel salvar o token.',
+    },
+    {
+      what: 'a failed delete',
+      failing: [IDBObjectStore.prototype, 'delete', 'UnknownError'],
+      operation: (store) => store.delete('a'),
+      message: 'Falha no armazenamento do aparelho: nao foi possivel apagar o token.',
+    },
+    {
+      what: 'a failed read',
+      failing: [IDBObjectStore.prototype, 'get', 'UnknownError'],
+      operation: (store) => store.get('a'),
+      message: 'Falha no armazenamento do aparelho: nao foi possivel ler o token.',
+    },
+  ];
+
+  test.each(failures)(
+    '$what gives a Portuguese text, and the store works again afterwards',
+    async ({ failing: [prototype, method, name], operation, message }) => {
+      const store = createCredentialStore();
+      await store.set('a', TOKEN);
+      jest.spyOn(prototype as Record<string, () => unknown>, method).mockImplementation(() => {
+        throw new DOMException(`Failed to execute '${method}': the engine said no.`, name);
+      });
+      try {
+        await expect(operation(store)).rejects.toMatchObject({ name: 'StorageFailure', message });
+      } finally {
+        jest.restoreAllMocks();
+      }
+      await store.set('a', 'tok-depois');
+      await expect(store.get('a')).resolves.toBe('tok-depois');
     },
   );
 });

@@ -1,5 +1,6 @@
 import { UnreadableCredentialError } from './credentialErrors';
 import type { CredentialStore } from './ports';
+import { StorageFailure, storageFailure, type StorageAction } from './storageFailure';
 
 /**
  * The browser's credential store. Browsers have no keychain, so each token is
@@ -46,44 +47,60 @@ export function createCredentialStore(): CredentialStore {
     return opening;
   }
 
+  /** Runs `operation` on the vault; a failure of the engine is told in Portuguese. */
+  async function onVault<T>(
+    action: StorageAction,
+    operation: (vault: Vault) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await operation(await vault());
+    } catch (error) {
+      throw error instanceof UnreadableCredentialError ? error : storageFailure(error, action);
+    }
+  }
+
   return {
-    async get(id) {
-      const opened = await vault();
-      const entries = opened.database
-        .transaction(ENTRY_STORE_NAME, 'readonly')
-        .objectStore(ENTRY_STORE_NAME);
-      const stored = await requestResult(entries.get(id));
-      return stored === undefined ? null : decryptEntry(opened, id, stored);
+    get(id) {
+      return onVault('ler o token', async (opened) => {
+        const entries = opened.database
+          .transaction(ENTRY_STORE_NAME, 'readonly')
+          .objectStore(ENTRY_STORE_NAME);
+        const stored = await requestResult(entries.get(id));
+        return stored === undefined ? null : decryptEntry(opened, id, stored);
+      });
     },
 
-    async set(id, secret) {
-      const { database, key, webCrypto } = await vault();
-      const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
-      // The id goes in as associated data: an entry moved under another id
-      // does not decrypt.
-      const ciphertext = await webCrypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encodeText(id) },
-        key,
-        encodeText(secret),
-      );
-      const entry: EncryptedEntry = { iv, ciphertext: new Uint8Array(ciphertext) };
-      const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
-      transaction.objectStore(ENTRY_STORE_NAME).put(entry, id);
-      await completion(transaction);
+    set(id, secret) {
+      return onVault('salvar o token', async ({ database, key, webCrypto }) => {
+        const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
+        // The id goes in as associated data: an entry moved under another id
+        // does not decrypt.
+        const ciphertext = await webCrypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encodeText(id) },
+          key,
+          encodeText(secret),
+        );
+        const entry: EncryptedEntry = { iv, ciphertext: new Uint8Array(ciphertext) };
+        const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
+        transaction.objectStore(ENTRY_STORE_NAME).put(entry, id);
+        await completion(transaction);
+      });
     },
 
-    async delete(id) {
-      const { database } = await vault();
-      const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
-      transaction.objectStore(ENTRY_STORE_NAME).delete(id);
-      await completion(transaction);
+    delete(id) {
+      return onVault('apagar o token', async ({ database }) => {
+        const transaction = database.transaction(ENTRY_STORE_NAME, 'readwrite');
+        transaction.objectStore(ENTRY_STORE_NAME).delete(id);
+        await completion(transaction);
+      });
     },
 
-    async names() {
-      const { database } = await vault();
-      const transaction = database.transaction(ENTRY_STORE_NAME, 'readonly');
-      const keys = await requestResult(transaction.objectStore(ENTRY_STORE_NAME).getAllKeys());
-      return keys.filter((name): name is string => typeof name === 'string');
+    names() {
+      return onVault('listar os tokens salvos', async ({ database }) => {
+        const transaction = database.transaction(ENTRY_STORE_NAME, 'readonly');
+        const keys = await requestResult(transaction.objectStore(ENTRY_STORE_NAME).getAllKeys());
+        return keys.filter((name): name is string => typeof name === 'string');
+      });
     },
   };
 }
@@ -113,12 +130,12 @@ async function openVault(): Promise<Vault> {
     crypto?: Crypto;
   };
   if (factory === undefined) {
-    throw new Error(
+    throw new StorageFailure(
       'Este navegador nao oferece armazenamento seguro para os tokens (IndexedDB indisponivel).',
     );
   }
   if (webCrypto?.subtle === undefined) {
-    throw new Error(
+    throw new StorageFailure(
       'Este navegador nao oferece criptografia para proteger os tokens. Abra o app por HTTPS ou localhost.',
     );
   }
@@ -126,7 +143,7 @@ async function openVault(): Promise<Vault> {
   try {
     database = await openDatabase(factory);
   } catch (error) {
-    throw new Error('Nao foi possivel abrir o armazenamento de tokens deste navegador.', {
+    throw new StorageFailure('Nao foi possivel abrir o armazenamento de tokens deste navegador.', {
       cause: error,
     });
   }
