@@ -118,6 +118,20 @@ test('replaces, lists and deletes tokens by id', async () => {
   await expect(store.get('b')).resolves.toBeNull();
 });
 
+test('a read or a listing sees every write asked for before it, in the order asked', async () => {
+  const store = createCredentialStore();
+  const writes = [
+    store.set('a', 'tok-1'),
+    store.set('a', 'tok-2'),
+    store.set('b', 'tok-b'),
+    store.delete('b'),
+  ];
+  const [token, names] = await Promise.all([store.get('a'), store.names()]);
+  await Promise.all(writes);
+  expect(token).toBe('tok-2');
+  expect(names).toEqual(['a']);
+});
+
 /** Changes what the browser keeps straight in IndexedDB, as damage or another program would. */
 async function changeStored(
   storeName: string,
@@ -231,6 +245,108 @@ describe('an entry that cannot be read', () => {
   );
 });
 
+/** What became of a request from another page: let through, or held up by an open connection. */
+function outcome(request: IDBOpenDBRequest): Promise<'done' | 'blocked'> {
+  return new Promise((resolve, reject) => {
+    request.onblocked = () => resolve('blocked');
+    request.onsuccess = () => resolve('done');
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function deleteFromOutside(): Promise<'done' | 'blocked'> {
+  return outcome(indexedDB.deleteDatabase(CREDENTIAL_DATABASE_NAME));
+}
+
+describe('when another page deletes or upgrades the database', () => {
+  test('lets a deletion through at once and opens the new database for the next operation', async () => {
+    const store = createCredentialStore();
+    await store.set('a', 'tok-a');
+    await expect(deleteFromOutside()).resolves.toBe('done');
+
+    await expect(store.get('a')).resolves.toBeNull();
+    await store.set('b', 'tok-b');
+    await expect(createCredentialStore().get('b')).resolves.toBe('tok-b');
+  });
+
+  test('lets a newer version open, and then says that it cannot open the database', async () => {
+    const store = createCredentialStore();
+    await store.set('a', 'tok-a');
+    const newer = indexedDB.open(CREDENTIAL_DATABASE_NAME, 2);
+    await expect(outcome(newer)).resolves.toBe('done');
+    newer.result.close();
+    await expect(store.get('a')).rejects.toMatchObject({
+      name: 'StorageFailure',
+      message: 'Nao foi possivel abrir o armazenamento de tokens deste navegador.',
+    });
+  });
+
+  // The deletion is asked for at one step of the first save, which opens the
+  // database, makes its key and writes its entry.
+  const steps: [string, (deleteNow: () => Promise<unknown>) => void][] = [
+    [
+      'while its key is made',
+      (deleteNow) => {
+        const generateKey = webcrypto.subtle.generateKey.bind(webcrypto.subtle);
+        jest
+          .spyOn(webcrypto.subtle, 'generateKey')
+          .mockImplementationOnce(async (...args: Parameters<typeof generateKey>) => {
+            // The key is then stored on a connection closed meanwhile.
+            await deleteNow();
+            return generateKey(...args);
+          });
+      },
+    ],
+    [
+      'while its token is encrypted',
+      (deleteNow) => {
+        const encrypt = webcrypto.subtle.encrypt.bind(webcrypto.subtle);
+        jest
+          .spyOn(webcrypto.subtle, 'encrypt')
+          .mockImplementationOnce(async (...args: Parameters<typeof encrypt>) => {
+            // The entry is then written on a connection closed meanwhile.
+            await deleteNow();
+            return encrypt(...args);
+          });
+      },
+    ],
+    [
+      'while its entry is written',
+      (deleteNow) => {
+        const put = IDBObjectStore.prototype.put;
+        jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+          this: IDBObjectStore,
+          ...args: Parameters<typeof put>
+        ) {
+          const request = put.apply(this, args);
+          // The deletion waits for this transaction, which then lands in the deleted database.
+          if (this.name === ENTRY_STORE_NAME) void deleteNow();
+          return request;
+        });
+      },
+    ],
+  ];
+
+  test.each(steps)(
+    'a save across a deletion asked for %s is written to the new database',
+    async (_, deleteAt) => {
+      let deletion: Promise<unknown> | undefined;
+      deleteAt(() => (deletion ??= deleteFromOutside()));
+      try {
+        await createCredentialStore().set('b', 'tok-b');
+      } finally {
+        jest.restoreAllMocks();
+      }
+      await expect(deletion).resolves.toBe('done');
+
+      const reloaded = createCredentialStore();
+      await expect(reloaded.get('b')).resolves.toBe('tok-b');
+      await expect(reloaded.names()).resolves.toEqual(['b']);
+      expect((await storedRecords()).keys.size).toBe(1);
+    },
+  );
+});
+
 describe('failures of the engine, told in Portuguese', () => {
   type Failure = {
     what: string;
@@ -245,6 +361,13 @@ describe('failures of the engine, told in Portuguese', () => {
       failing: [IDBObjectStore.prototype, 'put', 'QuotaExceededError'],
       operation: (store) => store.set('a', 'tok-novo'),
       message: 'Armazenamento do aparelho cheio: nao foi possivel salvar o token.',
+    },
+    {
+      what: 'a connection that stays closed on save',
+      failing: [IDBDatabase.prototype, 'transaction', 'InvalidStateError'],
+      operation: (store) => store.set('a', 'tok-novo'),
+      message:
+        'Armazenamento do aparelho fechado durante a operacao: nao foi possivel salvar o token.',
     },
     {
       what: 'a failed delete',
