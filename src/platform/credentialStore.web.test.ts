@@ -4,12 +4,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 
+import { UnreadableCredentialError } from './credentialErrors';
 import {
   CREDENTIAL_DATABASE_NAME,
   createCredentialStore,
   ENTRY_STORE_NAME,
   KEY_STORE_NAME,
 } from './credentialStore.web';
+import type { CredentialStore } from './ports';
 
 const TOKEN = 'segredo-do-quadro-principal';
 
@@ -116,99 +118,288 @@ test('replaces, lists and deletes tokens by id', async () => {
   await expect(store.get('b')).resolves.toBeNull();
 });
 
-test('refuses an entry moved under another id', async () => {
+test('a read or a listing sees every write asked for before it, in the order asked', async () => {
   const store = createCredentialStore();
-  await store.set('a', TOKEN);
-  await copyEntry('a', 'b');
-  await expect(store.get('b')).rejects.toThrow(
-    'Nao foi possivel decifrar o token salvo neste navegador.',
-  );
+  const writes = [
+    store.set('a', 'tok-1'),
+    store.set('a', 'tok-2'),
+    store.set('b', 'tok-b'),
+    store.delete('b'),
+  ];
+  const [token, names] = await Promise.all([store.get('a'), store.names()]);
+  await Promise.all(writes);
+  expect(token).toBe('tok-2');
+  expect(names).toEqual(['a']);
 });
 
-/** Puts a stored entry under another id, as a damaged or moved record would be. */
-async function copyEntry(from: string, to: string) {
-  const { entries } = await storedRecords();
-  await new Promise<void>((resolve, reject) => {
+/** Changes what the browser keeps straight in IndexedDB, as damage or another program would. */
+async function changeStored(
+  storeName: string,
+  change: (store: IDBObjectStore) => void,
+): Promise<void> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(CREDENTIAL_DATABASE_NAME);
-    request.onsuccess = () => {
-      const transaction = request.result.transaction(ENTRY_STORE_NAME, 'readwrite');
-      transaction.objectStore(ENTRY_STORE_NAME).put(entries.get(from), to);
-      transaction.oncomplete = () => {
-        request.result.close();
-        resolve();
-      };
-      transaction.onabort = () => reject(transaction.error);
-    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readwrite');
+    change(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error);
+  });
+  database.close();
 }
 
-describe('reads asked for together, as a list load asks for its tokens', () => {
-  test.each([
-    [3, 'with'],
-    [40, 'with'],
-    [40, 'without'],
-  ])(
-    'serves %i reads from one transaction, each with its own token, in a browser %s getAllRecords',
-    async (count, records) => {
-      const ids = Array.from(
-        { length: count },
-        (_, at) => `17000000000${String(at).padStart(2, '0')}`,
-      );
-      const writer = createCredentialStore();
-      for (const id of ids.slice(1)) await writer.set(id, `tok-${id}`);
-      await writer.set('not-asked-for', 'tok-other');
+type StoredEntry = { iv: Uint8Array; ciphertext: Uint8Array };
 
+describe('an entry that cannot be read', () => {
+  const damages: [string, (entries: Map<IDBValidKey, unknown>) => unknown][] = [
+    [
+      'one flipped byte of the ciphertext',
+      (entries) => {
+        const { iv, ciphertext } = entries.get('b') as StoredEntry;
+        const flipped = new Uint8Array(ciphertext);
+        flipped[0] ^= 0x01;
+        return { iv, ciphertext: flipped };
+      },
+    ],
+    ['the entry of another id', (entries) => entries.get('a')],
+    [
+      'an entry without its ciphertext',
+      (entries) => ({ iv: (entries.get('b') as StoredEntry).iv }),
+    ],
+    ['a text in place of the entry', () => 'texto'],
+    ['null in place of the entry', () => null],
+  ];
+
+  test.each(damages)(
+    '%s fails only the read of its own id, until a new token is saved',
+    async (_, damage) => {
       const store = createCredentialStore();
-      const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
-      const prototype = IDBObjectStore.prototype;
-      const getAllRecords = Object.getOwnPropertyDescriptor(prototype, 'getAllRecords');
-      expect(getAllRecords).toBeDefined();
-      if (records === 'without') Reflect.deleteProperty(prototype, 'getAllRecords');
-      try {
-        const tokens = await Promise.all(ids.map((id) => store.get(id)));
-        expect(tokens).toEqual([null, ...ids.slice(1).map((id) => `tok-${id}`)]);
-        const entryReads = transaction.mock.calls.filter(([scope]) => scope === ENTRY_STORE_NAME);
-        expect(entryReads).toHaveLength(1);
-      } finally {
-        transaction.mockRestore();
-        if (getAllRecords) Object.defineProperty(prototype, 'getAllRecords', getAllRecords);
-      }
-      // A read asked for later is a batch of its own.
-      await expect(store.get(ids[1])).resolves.toBe(`tok-${ids[1]}`);
+      await store.set('a', 'tok-a');
+      await store.set('b', 'tok-b');
+      const { entries } = await storedRecords();
+      await changeStored(ENTRY_STORE_NAME, (stored) => stored.put(damage(entries), 'b'));
+
+      await expect(store.get('b')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await expect(store.get('a')).resolves.toBe('tok-a');
+      await expect(store.get('never-set')).resolves.toBeNull();
+      await expect(store.names()).resolves.toEqual(['a', 'b']);
+
+      await store.set('b', 'tok-b2');
+      await expect(createCredentialStore().get('b')).resolves.toBe('tok-b2');
     },
   );
 
-  test('one damaged entry fails only its own read', async () => {
+  const subtle = webcrypto.subtle;
+  const lostKeys: [string, (() => Promise<unknown>) | null][] = [
+    ['an emptied key store', null],
+    ['a text', async () => 'chave'],
+    [
+      'an object shaped like a key',
+      async () => ({
+        type: 'secret',
+        extractable: false,
+        algorithm: { name: 'AES-GCM', length: 256 },
+        usages: ['encrypt', 'decrypt'],
+      }),
+    ],
+    [
+      'an AES-GCM key that cannot decrypt',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+    [
+      'an HMAC key',
+      () => subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+  ];
+
+  test.each(lostKeys)(
+    'with %s in place of the key, a new key protects new tokens and the old ones read as unreadable',
+    async (_, replacement) => {
+      await createCredentialStore().set('a', 'tok-a');
+      const [keyId] = (await storedRecords()).keys.keys();
+      const stand = replacement === null ? null : await replacement();
+      await changeStored(KEY_STORE_NAME, (keys) =>
+        stand === null ? keys.clear() : keys.put(stand, keyId),
+      );
+
+      const reloaded = createCredentialStore();
+      await expect(reloaded.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await reloaded.set('b', 'tok-b');
+
+      const again = createCredentialStore();
+      await expect(again.get('b')).resolves.toBe('tok-b');
+      await expect(again.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
+      await again.set('a', 'tok-a2');
+      await expect(again.get('a')).resolves.toBe('tok-a2');
+      const { keys } = await storedRecords();
+      expect([...keys.values()]).toEqual([
+        expect.objectContaining({
+          type: 'secret',
+          algorithm: expect.objectContaining({ name: 'AES-GCM' }),
+        }),
+      ]);
+    },
+  );
+});
+
+/** What became of a request from another page: let through, or held up by an open connection. */
+function outcome(request: IDBOpenDBRequest): Promise<'done' | 'blocked'> {
+  return new Promise((resolve, reject) => {
+    request.onblocked = () => resolve('blocked');
+    request.onsuccess = () => resolve('done');
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function deleteFromOutside(): Promise<'done' | 'blocked'> {
+  return outcome(indexedDB.deleteDatabase(CREDENTIAL_DATABASE_NAME));
+}
+
+describe('when another page deletes or upgrades the database', () => {
+  test('lets a deletion through at once and opens the new database for the next operation', async () => {
     const store = createCredentialStore();
-    const ids = Array.from({ length: 12 }, (_, at) => `id-${at}`);
-    for (const id of ids) await store.set(id, `tok-${id}`);
-    await copyEntry('id-0', 'id-5');
-    const outcomes = await Promise.allSettled(ids.map((id) => store.get(id)));
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(
-      ids.map((id) => (id === 'id-5' ? 'rejected' : 'fulfilled')),
-    );
-    expect(outcomes[5]).toMatchObject({
-      reason: { message: 'Nao foi possivel decifrar o token salvo neste navegador.' },
+    await store.set('a', 'tok-a');
+    await expect(deleteFromOutside()).resolves.toBe('done');
+
+    await expect(store.get('a')).resolves.toBeNull();
+    await store.set('b', 'tok-b');
+    await expect(createCredentialStore().get('b')).resolves.toBe('tok-b');
+  });
+
+  test('lets a newer version open, and then says that it cannot open the database', async () => {
+    const store = createCredentialStore();
+    await store.set('a', 'tok-a');
+    const newer = indexedDB.open(CREDENTIAL_DATABASE_NAME, 2);
+    await expect(outcome(newer)).resolves.toBe('done');
+    newer.result.close();
+    await expect(store.get('a')).rejects.toMatchObject({
+      name: 'StorageFailure',
+      message: 'Nao foi possivel abrir o armazenamento de tokens deste navegador.',
     });
   });
 
-  test('a store that cannot open fails every read of the batch, and the next batch tries again', async () => {
-    const factory = globalThis.indexedDB;
-    Reflect.deleteProperty(globalThis, 'indexedDB');
-    const store = createCredentialStore();
-    try {
-      const outcomes = await Promise.allSettled(['a', 'b', 'c'].map((id) => store.get(id)));
-      expect(outcomes.map((outcome) => outcome.status)).toEqual([
-        'rejected',
-        'rejected',
-        'rejected',
-      ]);
-    } finally {
-      globalThis.indexedDB = factory;
-    }
-    await store.set('a', TOKEN);
-    await expect(Promise.all([store.get('a'), store.get('b')])).resolves.toEqual([TOKEN, null]);
-  });
+  // The deletion is asked for at one step of the first save, which opens the
+  // database, makes its key and writes its entry.
+  const steps: [string, (deleteNow: () => Promise<unknown>) => void][] = [
+    [
+      'while its key is made',
+      (deleteNow) => {
+        const generateKey = webcrypto.subtle.generateKey.bind(webcrypto.subtle);
+        jest
+          .spyOn(webcrypto.subtle, 'generateKey')
+          .mockImplementationOnce(async (...args: Parameters<typeof generateKey>) => {
+            // The key is then stored on a connection closed meanwhile.
+            await deleteNow();
+            return generateKey(...args);
+          });
+      },
+    ],
+    [
+      'while its token is encrypted',
+      (deleteNow) => {
+        const encrypt = webcrypto.subtle.encrypt.bind(webcrypto.subtle);
+        jest
+          .spyOn(webcrypto.subtle, 'encrypt')
+          .mockImplementationOnce(async (...args: Parameters<typeof encrypt>) => {
+            // The entry is then written on a connection closed meanwhile.
+            await deleteNow();
+            return encrypt(...args);
+          });
+      },
+    ],
+    [
+      'while its entry is written',
+      (deleteNow) => {
+        const put = IDBObjectStore.prototype.put;
+        jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+          this: IDBObjectStore,
+          ...args: Parameters<typeof put>
+        ) {
+          const request = put.apply(this, args);
+          // The deletion waits for this transaction, which then lands in the deleted database.
+          if (this.name === ENTRY_STORE_NAME) void deleteNow();
+          return request;
+        });
+      },
+    ],
+  ];
+
+  test.each(steps)(
+    'a save across a deletion asked for %s is written to the new database',
+    async (_, deleteAt) => {
+      let deletion: Promise<unknown> | undefined;
+      deleteAt(() => (deletion ??= deleteFromOutside()));
+      try {
+        await createCredentialStore().set('b', 'tok-b');
+      } finally {
+        jest.restoreAllMocks();
+      }
+      await expect(deletion).resolves.toBe('done');
+
+      const reloaded = createCredentialStore();
+      await expect(reloaded.get('b')).resolves.toBe('tok-b');
+      await expect(reloaded.names()).resolves.toEqual(['b']);
+      expect((await storedRecords()).keys.size).toBe(1);
+    },
+  );
+});
+
+describe('failures of the engine, told in Portuguese', () => {
+  type Failure = {
+    what: string;
+    /** The engine's method that fails, and the name of the DOMException it throws. */
+    failing: [prototype: object, method: string, name: string];
+    operation: (store: CredentialStore) => Promise<unknown>;
+    message: string;
+  };
+  const failures: Failure[] = [
+    {
+      what: 'a full storage on save',
+      failing: [IDBObjectStore.prototype, 'put', 'QuotaExceededError'],
+      operation: (store) => store.set('a', 'tok-novo'),
+      message: 'Armazenamento do aparelho cheio: nao foi possivel salvar o token.',
+    },
+    {
+      what: 'a connection that stays closed on save',
+      failing: [IDBDatabase.prototype, 'transaction', 'InvalidStateError'],
+      operation: (store) => store.set('a', 'tok-novo'),
+      message:
+        'Armazenamento do aparelho fechado durante a operacao: nao foi possivel salvar o token.',
+    },
+    {
+      what: 'a failed delete',
+      failing: [IDBObjectStore.prototype, 'delete', 'UnknownError'],
+      operation: (store) => store.delete('a'),
+      message: 'Falha no armazenamento do aparelho: nao foi possivel apagar o token.',
+    },
+    {
+      what: 'a failed read',
+      failing: [IDBObjectStore.prototype, 'get', 'UnknownError'],
+      operation: (store) => store.get('a'),
+      message: 'Falha no armazenamento do aparelho: nao foi possivel ler o token.',
+    },
+  ];
+
+  test.each(failures)(
+    '$what gives a Portuguese text, and the store works again afterwards',
+    async ({ failing: [prototype, method, name], operation, message }) => {
+      const store = createCredentialStore();
+      await store.set('a', TOKEN);
+      jest.spyOn(prototype as Record<string, () => unknown>, method).mockImplementation(() => {
+        throw new DOMException(`Failed to execute '${method}': the engine said no.`, name);
+      });
+      try {
+        await expect(operation(store)).rejects.toMatchObject({ name: 'StorageFailure', message });
+      } finally {
+        jest.restoreAllMocks();
+      }
+      await store.set('a', 'tok-depois');
+      await expect(store.get('a')).resolves.toBe('tok-depois');
+    },
+  );
 });
 
 describe('in a browser without what it needs', () => {
