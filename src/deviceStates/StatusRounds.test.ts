@@ -1,0 +1,171 @@
+import { makeDevice } from '../../test/makeDevice';
+import { TestActivity } from '../../test/TestActivity';
+import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
+import { DeviceTemplate } from '../models/DeviceTemplate';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { TokenUnavailableError } from '../services/deviceTokens';
+import { DeviceStateStore } from './DeviceStateStore';
+import { statusLine } from './deviceState';
+import { MAX_STATUS_REQUESTS, STATUS_ROUND_MS, StatusRounds } from './StatusRounds';
+
+type Pending = {
+  device: ManagedDevice;
+  answer: (volts?: number) => Promise<void>;
+  fail: (error?: unknown) => Promise<void>;
+};
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+function setUp(count = 3) {
+  const requests: Pending[] = [];
+  const fetchDeviceStatus = (device: ManagedDevice) =>
+    new Promise<ApiDeviceStatus>((resolve, reject) => {
+      requests.push({
+        device,
+        answer: async (volts = 13.12) => {
+          resolve(new ApiDeviceStatus(true, {}, {}, { voltageDC2: volts }));
+          await flush();
+        },
+        fail: async (error = new Error('sem rede')) => {
+          reject(error);
+          await flush();
+        },
+      });
+    });
+  const activity = new TestActivity();
+  const states = new DeviceStateStore();
+  const rounds = new StatusRounds({
+    fetchDeviceStatus,
+    states,
+    activity,
+    now: () => new Date(2026, 0, 1, 8, 30, 5),
+  });
+  const devices = Array.from({ length: count }, (_, at) =>
+    makeDevice({ id: String(at), name: `D${at}`, template: DeviceTemplate.orvoV3 }),
+  );
+  rounds.setDevices(devices);
+  rounds.setOnScreen(devices.map(({ id }) => id));
+  const askedIds = () => requests.map(({ device }) => device.id);
+  return { rounds, requests, activity, states, devices, askedIds };
+}
+
+describe('StatusRounds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('asks each device on screen at once when shown, then once per round', async () => {
+    const { rounds, requests, askedIds } = setUp(3);
+    rounds.show();
+    expect(askedIds()).toEqual(['0', '1', '2']);
+    await Promise.all(requests.map((request) => request.answer()));
+
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS - 1);
+    expect(requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(askedIds()).toEqual(['0', '1', '2', '0', '1', '2']);
+  });
+
+  test('never two requests for one device, at most four in all, the rest in card order', async () => {
+    const { rounds, requests, askedIds } = setUp(6);
+    rounds.show();
+    expect(askedIds()).toEqual(['0', '1', '2', '3']);
+    expect(MAX_STATUS_REQUESTS).toBe(4);
+
+    // A round while the first is still waiting adds no second request for anyone.
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    expect(requests).toHaveLength(4);
+    await requests[1].answer();
+    expect(askedIds()).toEqual(['0', '1', '2', '3', '4']);
+    await requests[0].fail();
+    expect(askedIds()).toEqual(['0', '1', '2', '3', '4', '5']);
+  });
+
+  test('a failed device waits for the next round; a reply changes only its own card', async () => {
+    const { rounds, requests, states, askedIds } = setUp(2);
+    const heard: string[] = [];
+    states.subscribe('0', () => heard.push('0'));
+    states.subscribe('1', () => heard.push('1'));
+    rounds.show();
+    await requests[0].answer(13.12);
+    expect(heard).toEqual(['0']);
+    expect(statusLine(states.stateOf('0')).text).toBe('Online - Fonte 13.12 V');
+    await requests[1].fail();
+    expect(statusLine(states.stateOf('1')).text).toBe('Sem resposta');
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS - 1);
+    expect(askedIds()).toEqual(['0', '1']);
+
+    await jest.advanceTimersByTimeAsync(1);
+    // The same reading again redraws nothing; a failure after an answer gives its time.
+    await requests[2].answer(13.12);
+    await requests[3].answer(12);
+    expect(heard).toEqual(['0', '1', '1']);
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    await requests[5].fail();
+    expect(statusLine(states.stateOf('1')).text).toBe('Sem resposta - ultima resposta 08:30:05');
+  });
+
+  test('nothing is asked in the background, under another screen or after closing; coming back asks at once', async () => {
+    const { rounds, requests, activity, askedIds } = setUp(1);
+    rounds.show();
+    await requests[0].answer();
+
+    activity.set(false);
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS * 3);
+    expect(requests).toHaveLength(1);
+    activity.set(true);
+    expect(requests).toHaveLength(2);
+    await requests[1].answer();
+
+    rounds.hide();
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS * 3);
+    activity.set(false);
+    activity.set(true);
+    expect(requests).toHaveLength(2);
+    rounds.show();
+    expect(requests).toHaveLength(3);
+    await requests[2].answer();
+
+    rounds.close();
+    rounds.show();
+    activity.set(false);
+    activity.set(true);
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS * 3);
+    expect(askedIds()).toEqual(['0', '0', '0']);
+  });
+
+  test('asks only the cards on screen; one scrolled into view waits for the next round', async () => {
+    const { rounds, requests, askedIds } = setUp(20);
+    rounds.setOnScreen(['0', '1']);
+    rounds.show();
+    expect(askedIds()).toEqual(['0', '1']);
+    await Promise.all(requests.map((request) => request.answer()));
+    rounds.setOnScreen(['5', '6']);
+    expect(requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    expect(askedIds()).toEqual(['0', '1', '5', '6']);
+  });
+
+  test('a device without a readable token is not asked again until its state is cleared', async () => {
+    const { rounds, requests, states, askedIds } = setUp(1);
+    rounds.show();
+    await requests[0].fail(new TokenUnavailableError('unreadable'));
+    expect(statusLine(states.stateOf('0'))).toEqual({
+      tone: 'bad',
+      text: 'Token indisponivel',
+      spoken: 'Token indisponivel',
+    });
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS * 2);
+    expect(requests).toHaveLength(1);
+    states.forget('0');
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    expect(askedIds()).toEqual(['0', '0']);
+  });
+
+  test('a reply for a record edited meanwhile changes nothing', async () => {
+    const { rounds, requests, states, devices } = setUp(1);
+    rounds.show();
+    rounds.setDevices([makeDevice({ ...devices[0], host: '10.0.0.9' })]);
+    await requests[0].answer();
+    expect(states.stateOf('0').kind).toBe('checking');
+  });
+});

@@ -1,0 +1,144 @@
+import type { ApiDeviceStatus } from '../models/ApiDeviceStatus';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import type { AppActivity } from '../platform/appActivity';
+import type { DeviceStateStore } from './DeviceStateStore';
+
+/** How often the devices whose cards are on screen are asked again, while the list is shown. */
+export const STATUS_ROUND_MS = 15_000;
+/** The most status requests of the list in flight at once. */
+export const MAX_STATUS_REQUESTS = 4;
+
+export type StatusRoundsInputs = {
+  fetchDeviceStatus: (device: ManagedDevice) => Promise<ApiDeviceStatus>;
+  states: DeviceStateStore;
+  activity: AppActivity;
+  /** The wall clock; the platform's by default. */
+  now?: () => Date;
+};
+
+/**
+ * The list's status requests, in rounds: whenever the list becomes the
+ * visible screen (after the splash, back from another screen, back in front
+ * of the user) each device whose card is on screen is asked at once, then
+ * again every 15 s while the list stays visible. At most one request per
+ * device and four in all are in flight; the rest wait their turn, in the
+ * order of the cards. A device that did not answer is asked at the next
+ * round, never sooner; one whose token cannot be read is not asked until its
+ * state is cleared (an edit). Nothing is asked while the app is in the
+ * background, while another screen covers the list, or after `close`.
+ */
+export class StatusRounds {
+  private readonly inputs: StatusRoundsInputs;
+  private readonly now: () => Date;
+  private devices = new Map<string, ManagedDevice>();
+  private onScreen: readonly string[] = [];
+  private queue: string[] = [];
+  private readonly inFlight = new Set<string>();
+  private isShown = false;
+  private isClosed = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stopWatchingActivity: () => void;
+
+  constructor(inputs: StatusRoundsInputs) {
+    this.inputs = inputs;
+    this.now = inputs.now ?? (() => new Date());
+    this.stopWatchingActivity = inputs.activity.subscribe((foreground) => {
+      if (foreground) this.start();
+      else this.pause();
+    });
+  }
+
+  /** The stored devices, in list order; a device's record is the one its next request uses. */
+  setDevices(devices: readonly ManagedDevice[]): void {
+    this.devices = new Map(devices.map((device) => [device.id, device]));
+    this.queue = this.queue.filter((id) => this.devices.has(id));
+  }
+
+  /** The ids whose cards are on screen now, in list order; they are asked at the next round. */
+  setOnScreen(ids: readonly string[]): void {
+    this.onScreen = [...ids];
+  }
+
+  /** The list is the visible screen: a round at once, then one every 15 s. */
+  show(): void {
+    if (this.isClosed) return;
+    this.isShown = true;
+    this.start();
+  }
+
+  /** Another screen covers the list: no more requests until it is shown again. */
+  hide(): void {
+    this.isShown = false;
+    this.pause();
+  }
+
+  /** "Atualizar": a round at once, the rhythm from there. */
+  refreshNow(): void {
+    this.start();
+  }
+
+  /** The list has closed: nothing is asked any more. */
+  close(): void {
+    this.isClosed = true;
+    this.hide();
+    this.stopWatchingActivity();
+  }
+
+  private get mayAsk(): boolean {
+    return this.isShown && !this.isClosed && this.inputs.activity.isForeground();
+  }
+
+  private start(): void {
+    if (!this.mayAsk) return;
+    this.stopTimer();
+    this.round();
+    this.timer = setInterval(() => this.round(), STATUS_ROUND_MS);
+  }
+
+  private pause(): void {
+    this.stopTimer();
+    // What waits for its turn is not sent; the requests in flight end as they will.
+    this.queue = [];
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Queues every device on screen that is not already waiting or in flight. */
+  private round(): void {
+    if (!this.mayAsk) return;
+    for (const id of this.onScreen) {
+      if (!this.devices.has(id) || this.inFlight.has(id) || this.queue.includes(id)) continue;
+      if (this.inputs.states.stateOf(id).kind === 'noToken') continue;
+      this.queue.push(id);
+    }
+    this.sendWaiting();
+  }
+
+  private sendWaiting(): void {
+    while (this.mayAsk && this.inFlight.size < MAX_STATUS_REQUESTS && this.queue.length > 0) {
+      const id = this.queue.shift() as string;
+      const device = this.devices.get(id);
+      if (device !== undefined) void this.ask(device);
+    }
+  }
+
+  private async ask(device: ManagedDevice): Promise<void> {
+    const { id } = device;
+    this.inFlight.add(id);
+    try {
+      const status = await this.inputs.fetchDeviceStatus(device);
+      // A reply for a record that was edited or deleted meanwhile tells nothing.
+      if (this.devices.get(id) === device) {
+        this.inputs.states.recordAnswer(id, device.template, status, this.now());
+      }
+    } catch (error) {
+      if (this.devices.get(id) === device) this.inputs.states.recordFailure(id, error);
+    } finally {
+      this.inFlight.delete(id);
+      this.sendWaiting();
+    }
+  }
+}
