@@ -94,6 +94,11 @@ describe('buildTopCard', () => {
 });
 
 describe('buildTabSelector', () => {
+  // The tabs start their 180 ms look change when they mount; on the real clock
+  // its frames could land after the test, outside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('two tabs in a tab list, the selected one marked; a tap switches to its index', () => {
     const switchTab = jest.fn();
     render(<PaperProvider theme={paperTheme}>{buildTabSelector(1, switchTab)}</PaperProvider>);
