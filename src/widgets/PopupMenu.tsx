@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { onEscapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
 
 export type PopupMenuEntry = { label: string; onSelect: () => void };
@@ -35,9 +36,15 @@ const EDGE = 8;
  */
 export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: PopupMenuProps) {
   const anchor = useRef<ViewType>(null);
+  const button = useRef<ViewType>(null);
   const window = useWindowDimensions();
   const [placement, setPlacement] = useState<Placement | null>(null);
   const close = useCallback(() => setPlacement(null), []);
+  /** Closed without a choice (Escape, the back action): focus goes back to the menu's button. */
+  const dismiss = useCallback(() => {
+    setPlacement(null);
+    (button.current as { focus?: () => void } | null)?.focus?.();
+  }, []);
 
   const open = useCallback(() => {
     setPlacement({ top: EDGE, right: EDGE });
@@ -52,15 +59,20 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
   useEffect(() => {
     if (!placement) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      dismiss();
       return true;
     });
-    return () => subscription.remove();
-  }, [placement, close]);
+    const stopEscape = onEscapeKey(dismiss);
+    return () => {
+      subscription.remove();
+      stopEscape();
+    };
+  }, [placement, dismiss]);
 
   return (
     <View ref={anchor} collapsable={false}>
       <IconButton
+        ref={button}
         icon={icon}
         onPress={open}
         accessibilityLabel={accessibilityLabel}
@@ -78,7 +90,7 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
             style={[styles.menu, placement]}
             elevation={2}
             accessibilityRole="menu"
-            onAccessibilityEscape={close}
+            onAccessibilityEscape={dismiss}
           >
             {entries.map((entry) => (
               <TouchableRipple

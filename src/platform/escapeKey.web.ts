@@ -1,0 +1,11 @@
+/** Calls `listener` when the Escape key is pressed anywhere in the page; gives the way to stop. */
+export function onEscapeKey(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    listener();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}
