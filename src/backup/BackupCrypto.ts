@@ -1,0 +1,42 @@
+declare const backupKeyBrand: unique symbol;
+
+/**
+ * A key derived for one backup file. Opaque: only the BackupCrypto that made
+ * it can use it, and its bytes are never handed out.
+ */
+export type BackupKey = { readonly [backupKeyBrand]: true };
+
+/**
+ * The cryptography a backup file needs, one implementation per platform
+ * (`createBackupCrypto` in `platformBackupCrypto.ts` for phones, `.web.ts`
+ * for browsers). The file format itself lives in `backupFile.ts` and is the
+ * same on every platform.
+ */
+export interface BackupCrypto {
+  /** PBKDF2-HMAC-SHA256 of `passphrase` (its UTF-8 bytes) and `salt`: a 256-bit AES-GCM key. */
+  deriveKey(passphrase: Uint8Array, salt: Uint8Array, iterations: number): Promise<BackupKey>;
+  /** AES-256-GCM with a 96-bit nonce: the ciphertext with its 16-byte tag appended. */
+  encrypt(key: BackupKey, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
+  /** The plaintext of `sealed` (ciphertext and tag); fails when the tag does not match. */
+  decrypt(key: BackupKey, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+  /** `length` bytes from the platform's cryptographically secure generator. */
+  randomBytes(length: number): Uint8Array;
+}
+
+/** The keys one implementation made, each behind its opaque handle. */
+export class BackupKeyRing<Secret extends object> {
+  private readonly secrets = new WeakMap<BackupKey, Secret>();
+
+  add(secret: Secret): BackupKey {
+    const key = Object.freeze({}) as BackupKey;
+    this.secrets.set(key, secret);
+    return key;
+  }
+
+  /** The secret behind `key`; a key made by another implementation is refused. */
+  secretOf(key: BackupKey): Secret {
+    const secret = this.secrets.get(key);
+    if (secret === undefined) throw new TypeError('Chave de outra implementacao.');
+    return secret;
+  }
+}
