@@ -1,7 +1,5 @@
-import { MaterialIcons } from '../widgets/MaterialIcons';
-import type { ComponentProps } from 'react';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons } from '../icons/MaterialIcons';
+import type { MaterialIconName } from '../icons/MaterialIconName';
 
 /** The few icon names Paper draws by itself, mapped to their MaterialIcons twins. */
 export const PAPER_ICON_NAMES: Record<string, MaterialIconName> = {
