@@ -13,7 +13,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { chromiumPath } from '../e2e/chromiumPath';
+import { chromiumPath } from '../test/chromiumPath';
 import { jsonReplacer, say } from './benchOutput';
 import {
   buildAppAndroid,
