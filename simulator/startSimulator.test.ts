@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createHttpTransport } from '../src/platform/httpTransport.node';
+import { createHttpTransport } from '../test/nodeHttpTransport';
 import type { HttpResponse } from '../src/platform/ports';
 import { SimulatorControlClient } from './SimulatorControlClient';
 import {

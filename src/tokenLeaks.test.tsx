@@ -6,7 +6,7 @@ import { deviceOfModel, startSimulator, type RunningSimulator } from '../simulat
 import { makeAppFixture, renderApp, type AppFixture } from '../test/renderApp';
 import { renderDetail } from '../test/renderDetail';
 import type { ManagedDevice } from './models/ManagedDevice';
-import { createHttpTransport } from './platform/httpTransport.node';
+import { createHttpTransport } from '../test/nodeHttpTransport';
 import { DEVICES_KEY } from './services/DeviceStorageService';
 import { ZentravaApiService } from './services/ZentravaApiService';
 import { closedPort } from '../test/closedPort';

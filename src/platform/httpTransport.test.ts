@@ -10,7 +10,7 @@ import { failureText } from '../models/failureText';
 // The linter resolves this name to the web file; Jest, like a phone build, to the phone one.
 // eslint-disable-next-line import/no-duplicates
 import { createHttpTransport as createPhoneTransport } from './httpTransport';
-import { createHttpTransport as createNodeTransport } from './httpTransport.node';
+import { createHttpTransport as createNodeTransport } from '../../test/nodeHttpTransport';
 // eslint-disable-next-line import/no-duplicates
 import { createHttpTransport as createWebTransport } from './httpTransport.web';
 import type { HttpRequest, HttpTransport } from './ports';

@@ -20,7 +20,7 @@ import { AppException, failureText } from '../models/failureText';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/jsonValue';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { textForm } from '../models/statusValues';
-import { createHttpTransport } from '../platform/httpTransport.node';
+import { createHttpTransport } from '../../test/nodeHttpTransport';
 import type { HttpResponse, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
 import { MAX_REPLY_BYTES } from './deviceRequest';

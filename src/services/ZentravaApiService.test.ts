@@ -14,7 +14,7 @@ import type { JsonObject } from '../models/jsonValue';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { AppException, failureText } from '../models/failureText';
 import type { ManagedDeviceFields } from '../models/ManagedDevice';
-import { createHttpTransport } from '../platform/httpTransport.node';
+import { createHttpTransport } from '../../test/nodeHttpTransport';
 import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
 import { BodyDecodeError } from './decodeBody';
