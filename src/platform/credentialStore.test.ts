@@ -8,25 +8,37 @@ type Method = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
 class FakeSecureStore {
   readonly items = new Map<string, string>();
   private failures: { method: Method; key: string; error: Error }[] = [];
+  private readonly undecryptable = new Set<string>();
 
   /** The next call of `method` on `key` rejects with `error` and changes nothing. */
   failNext(method: Method, key: string, error: Error): void {
     this.failures.push({ method, key, error });
   }
 
+  /**
+   * From now on the item under `key` cannot be decrypted, as after its key was
+   * invalidated (a new screen lock): every read fails until it is written or deleted.
+   */
+  damage(key: string): void {
+    this.undecryptable.add(key);
+  }
+
   async getItemAsync(key: string): Promise<string | null> {
     await this.enter('getItemAsync', key);
+    if (this.undecryptable.has(key)) throw new Error('Could not decrypt the item');
     return this.items.get(key) ?? null;
   }
 
   async setItemAsync(key: string, value: string): Promise<void> {
     await this.enter('setItemAsync', key);
     this.items.set(key, value);
+    this.undecryptable.delete(key);
   }
 
   async deleteItemAsync(key: string): Promise<void> {
     await this.enter('deleteItemAsync', key);
     this.items.delete(key);
+    this.undecryptable.delete(key);
   }
 
   private async enter(method: Method, key: string): Promise<void> {
@@ -162,15 +174,14 @@ test.each(['nao e json', '{"a":true}', '["a",1]'])(
   },
 );
 
-test('an entry the platform can no longer decrypt fails its own read only', async () => {
+test('an entry the platform can no longer decrypt fails its own read only, and stays listed', async () => {
   const store = createCredentialStore();
   await store.set('a', 'tok-a');
   await store.set('b', 'tok-b');
-  mockSecureStore.failNext(
-    'getItemAsync',
-    credentialNameForId('a'),
-    new Error('Could not decrypt'),
-  );
+  mockSecureStore.damage(credentialNameForId('a'));
   await expect(store.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
   await expect(store.get('b')).resolves.toBe('tok-b');
+  await expect(store.names()).resolves.toEqual(['a', 'b']);
+  await store.set('a', 'tok-a2');
+  await expect(store.get('a')).resolves.toBe('tok-a2');
 });
