@@ -1,4 +1,4 @@
-import { UnreadableCredentialError } from './credentialErrors';
+import { ANY_IDS, describeCredentialStoreContract } from '../../test/credentialStoreContract';
 import { credentialNameForId, idFromCredentialName } from './credentialNames';
 import { createCredentialStore, TOKEN_INDEX_NAME } from './credentialStore';
 
@@ -68,60 +68,32 @@ function indexedIds(): string[] {
   return text === undefined ? [] : (JSON.parse(text) as string[]);
 }
 
-/** Every token the secure store holds is one that the index lists, so a save can find it. */
-function expectEveryTokenIndexed(): void {
-  const holders = [...mockSecureStore.items.keys()]
+/** The ids whose tokens the secure store holds, by their item names. */
+function tokenHolders(): (string | null)[] {
+  return [...mockSecureStore.items.keys()]
     .filter((key) => key !== TOKEN_INDEX_NAME)
     .map((key) => idFromCredentialName(key));
-  expect(indexedIds()).toEqual(expect.arrayContaining(holders));
 }
 
-test.each(['1700000000000', '', 'Sala ção 😀', 'a/b c'])(
-  'keeps the token of id %j under its own secure-store name',
+/** Every token the secure store holds is one that the index lists, so a save can find it. */
+function expectEveryTokenIndexed(): void {
+  expect(indexedIds()).toEqual(expect.arrayContaining(tokenHolders()));
+}
+
+describeCredentialStoreContract({
+  open: createCredentialStore,
+  damage: async (_store, id) => mockSecureStore.damage(credentialNameForId(id)),
+  // Without failures the index lists exactly the ids that hold a token.
+  check: () => expect(indexedIds().sort()).toEqual(tokenHolders().sort()),
+});
+
+test.each(ANY_IDS)(
+  'keeps the token of id %j under the secure-store name made from it',
   async (id) => {
-    const store = createCredentialStore();
-    await store.set(id, 'tok-1');
+    await createCredentialStore().set(id, 'tok-1');
     expect(mockSecureStore.items.get(credentialNameForId(id))).toBe('tok-1');
-    await expect(store.get(id)).resolves.toBe('tok-1');
-    await expect(store.names()).resolves.toEqual([id]);
   },
 );
-
-test('gives null for an id without a token', async () => {
-  await expect(createCredentialStore().get('1700000000000')).resolves.toBeNull();
-});
-
-test('lists each id that holds a token once, and no deleted one', async () => {
-  const store = createCredentialStore();
-  await store.set('a', 'tok-a');
-  await store.set('b', 'tok-b');
-  await store.set('a', 'tok-a2');
-  await store.delete('b');
-  await store.delete('never-set');
-  await expect(store.names()).resolves.toEqual(['a']);
-  await expect(store.get('a')).resolves.toBe('tok-a2');
-  await expect(store.get('b')).resolves.toBeNull();
-});
-
-test('loses no id when calls overlap', async () => {
-  const store = createCredentialStore();
-  await store.set('gone', 'tok');
-  await Promise.all([
-    store.set('a', 'tok-a'),
-    store.set('b', 'tok-b'),
-    store.delete('gone'),
-    store.set('c', 'tok-c'),
-  ]);
-  expect((await store.names()).sort()).toEqual(['a', 'b', 'c']);
-  expect(indexedIds().sort()).toEqual(['a', 'b', 'c']);
-});
-
-test('a read sees a change asked for before it', async () => {
-  const store = createCredentialStore();
-  const setting = store.set('a', 'tok-a');
-  await expect(store.get('a')).resolves.toBe('tok-a');
-  await setting;
-});
 
 describe('after a failure partway', () => {
   const refused = new Error('Keychain recusou');
@@ -173,15 +145,3 @@ test.each(['nao e json', '{"a":true}', '["a",1]'])(
     expect(mockSecureStore.items.get(TOKEN_INDEX_NAME)).toBe(raw);
   },
 );
-
-test('an entry the platform can no longer decrypt fails its own read only, and stays listed', async () => {
-  const store = createCredentialStore();
-  await store.set('a', 'tok-a');
-  await store.set('b', 'tok-b');
-  mockSecureStore.damage(credentialNameForId('a'));
-  await expect(store.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
-  await expect(store.get('b')).resolves.toBe('tok-b');
-  await expect(store.names()).resolves.toEqual(['a', 'b']);
-  await store.set('a', 'tok-a2');
-  await expect(store.get('a')).resolves.toBe('tok-a2');
-});
