@@ -8,8 +8,12 @@ import { renderDetail } from '../test/renderDetail';
 import type { ManagedDevice } from './models/ManagedDevice';
 import { createHttpTransport } from './platform/httpTransport.node';
 import { DEVICES_KEY } from './services/DeviceStorageService';
+import { deviceDetailTexts as detailTexts } from './screens/DeviceDetailScreen/deviceDetailTexts';
+import { deviceFormTexts as formTexts } from './screens/DeviceFormScreen/deviceFormTexts';
+import { deviceListTexts as listTexts } from './screens/DeviceListScreen/deviceListTexts';
 import { ZentravaApiService } from './services/ZentravaApiService';
 import { closedPort } from '../test/closedPort';
+import { startingWith } from '../test/startingWith';
 
 /**
  * Every token here carries this mark, which nothing else in the app holds: a
@@ -123,24 +127,22 @@ describe('no token leaves the credential store', () => {
 
     // A deletion saves the list.
     const discarded = screen.getAllByTestId('device-card')[1];
-    fireEvent.press(within(discarded).getByLabelText('Opcoes'));
-    fireEvent.press(await screen.findByText('Excluir'));
+    fireEvent.press(within(discarded).getByLabelText(listTexts.cardMenu));
+    fireEvent.press(await screen.findByText(listTexts.remove));
     await waitFor(() => expect(screen.queryByText('Descartado')).toBeNull(), WAIT);
     expect(storedTexts(fixture).filter((text) => text.includes(MARK))).toEqual([]);
     expect(fixture.credentials.raw()).toEqual({ [device.id]: device.bearerToken });
 
     // The form shows the token only in its masked field.
-    fireEvent.press(within(screen.getByTestId('device-card')).getByLabelText('Opcoes'));
-    fireEvent.press(await screen.findByText('Editar'));
-    const tokenField = await screen.findByLabelText('Bearer Token', {}, WAIT);
+    fireEvent.press(within(screen.getByTestId('device-card')).getByLabelText(listTexts.cardMenu));
+    fireEvent.press(await screen.findByText(listTexts.edit));
+    const tokenField = await screen.findByLabelText(formTexts.bearerToken, {}, WAIT);
     expect(tokenField.props).toMatchObject({ secureTextEntry: true, value: device.bearerToken });
     expect(shownNow().maskedValues).toEqual([device.bearerToken]);
     expectNoTokenShown();
 
-    fireEvent.press(screen.getByLabelText('Testar Conexao'));
-    expect(
-      await screen.findByText('Conexao com a API validada com sucesso.', {}, WAIT),
-    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(formTexts.testConnection));
+    expect(await screen.findByText(formTexts.connectionValid, {}, WAIT)).toBeOnTheScreen();
     expectNoTokenShown();
 
     await control.setFault(simulatedId(), {
@@ -148,7 +150,7 @@ describe('no token leaves the credential store', () => {
       status: 401,
       body: '{"success":false}',
     });
-    fireEvent.press(screen.getByLabelText('Testar Conexao'));
+    fireEvent.press(screen.getByLabelText(formTexts.testConnection));
     expect(
       await screen.findByText(
         'Falha ao validar API: Exception: Falha ao consultar API: HTTP 401',
@@ -159,17 +161,17 @@ describe('no token leaves the credential store', () => {
     expectNoTokenShown();
 
     // An edit saves again.
-    fireEvent.changeText(screen.getByLabelText('Nome amigavel'), 'Renomeado');
-    fireEvent.press(screen.getByLabelText('Salvar Dispositivo'));
+    fireEvent.changeText(screen.getByLabelText(formTexts.name), 'Renomeado');
+    fireEvent.press(screen.getByLabelText(formTexts.save));
     expect(await screen.findByText('Renomeado', {}, WAIT)).toBeOnTheScreen();
     expectNoTokenShown();
     expect(storedTexts(fixture).filter((text) => text.includes(MARK))).toEqual([]);
     unmount();
   });
 
-  const failedBody = 'Falha ao consultar o dispositivo';
+  const failedBody = detailTexts.loadFailedTitle;
   test.each([
-    ['shows its status', false, undefined, 'Hostname: orvo-v3-sim'],
+    ['shows its status', false, undefined, `${detailTexts.hostname}: orvo-v3-sim`],
     ['refuses the connection', true, undefined, failedBody],
     [
       'cuts its reply short',
@@ -212,7 +214,9 @@ describe('no token leaves the credential store', () => {
       onEditDevice: () => Promise.resolve(undefined),
     });
     fireEvent.press(await screen.findByLabelText('Acionar rele', {}, WAIT));
-    expect(await screen.findByText(/^Falha ao atualizar rele: /, {}, WAIT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(startingWith(detailTexts.relayFailed('')), {}, WAIT),
+    ).toBeOnTheScreen();
     expectNoTokenShown();
     unmount();
   });

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { ManagedDevice } from '../src/models/ManagedDevice';
 import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
 import { pushForResult } from '../src/navigation/routeRequests';
+import { deviceFormTexts } from '../src/screens/DeviceFormScreen/deviceFormTexts';
 import { TestAppStack } from './TestAppStack';
 
 const OPEN_LABEL = 'Abrir formulario';
@@ -50,7 +51,7 @@ export async function renderForm(inputs: RouteInputs['DeviceForm']): Promise<For
   const open = async (): Promise<{ result: FormResult }> => {
     result = undefined;
     fireEvent.press(await screen.findByText(OPEN_LABEL));
-    await screen.findByLabelText('Nome amigavel');
+    await screen.findByLabelText(deviceFormTexts.name);
     if (result === undefined) throw new Error('O formulario nao abriu');
     return { result };
   };

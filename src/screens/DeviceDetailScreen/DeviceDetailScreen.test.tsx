@@ -12,6 +12,7 @@ import {
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { createHttpTransport } from '../../platform/httpTransport.node';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 // The screen talks to the simulated devices over loopback, on the real clock:
 // these tests wait for replies, never for the 5 second refresh.
@@ -55,6 +56,7 @@ async function openDetail(
   return rendered;
 }
 
+/** The value of the row or fact named `label`, as a screen reader hears it. */
 function rowValue(label: string): string {
   const row = screen.getByLabelText(new RegExp(`^${label}: `));
   return String(row.props.accessibilityLabel).slice(label.length + 2);
@@ -64,12 +66,14 @@ describe('DeviceDetailScreen', () => {
   test('an Orvo Series V3 shows its header, its panels, and switches its relay', async () => {
     const device = simulated('orvo_v3');
     const rendered = await openDetail(device);
-    expect(screen.getByLabelText('Carregando status')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
 
-    expect(await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT)).toBeOnTheScreen();
-    expect(screen.getByLabelText('IP local: 127.0.0.1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Software: 3.1.5')).toBeOnTheScreen();
-    expect(screen.getByLabelText(/^Uptime: \d+d \d+h \d+min$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT),
+    ).toBeOnTheScreen();
+    expect(rowValue(texts.localIp)).toBe('127.0.0.1');
+    expect(rowValue(texts.software)).toBe('3.1.5');
+    expect(rowValue(texts.uptime)).toMatch(/^\d+d \d+h \d+min$/);
     expect(
       screen.getByText(/^Atualizacao automatica a cada 5s\. Ultima sync: \d\d:\d\d:\d\d$/),
     ).toBeOnTheScreen();
@@ -80,11 +84,11 @@ describe('DeviceDetailScreen', () => {
     }
     expect(rowValue('Fonte')).toMatch(/^\d+\.\d+ V$/);
     expect(rowValue('Sirene')).toBe('Desligado');
-    expect(screen.getByRole('tab', { name: 'Sensores', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: texts.sensorsTab, selected: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Acionar rele'));
     expect(screen.getByLabelText('Atualizando rele...')).toBeOnTheScreen();
-    expect(await screen.findByText('Rele acionado com sucesso.', {}, REPLY_WAIT)).toBeOnTheScreen();
+    expect(await screen.findByText(texts.relayOn, {}, REPLY_WAIT)).toBeOnTheScreen();
     expect(rowValue('Sirene')).toBe('Ligado');
     expect(screen.getByLabelText('Desligar rele')).toBeOnTheScreen();
 
@@ -102,15 +106,15 @@ describe('DeviceDetailScreen', () => {
     await control.setFault(device.id, { kind: 'reply', status: 500, body: '' });
     const rendered = await openDetail(device);
 
-    expect(
-      await screen.findByText('Falha ao consultar o dispositivo', {}, REPLY_WAIT),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(texts.loadFailedTitle, {}, REPLY_WAIT)).toBeOnTheScreen();
     expect(screen.getByText('Exception: Falha ao consultar API: HTTP 500')).toBeOnTheScreen();
 
     await control.clearFault(device.id);
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
-    expect(await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT)).toBeOnTheScreen();
-    expect(screen.queryByText('Falha ao consultar o dispositivo')).toBeNull();
+    fireEvent.press(screen.getByLabelText(texts.tryAgain));
+    expect(
+      await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(texts.loadFailedTitle)).toBeNull();
     rendered.unmount();
   });
 
@@ -133,12 +137,12 @@ describe('DeviceDetailScreen', () => {
     });
     const onEditDevice = jest.fn(() => Promise.resolve(edited));
     const rendered = await openDetail(device, onEditDevice);
-    await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT);
+    await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT);
 
-    fireEvent.press(screen.getByLabelText('Editar'));
+    fireEvent.press(screen.getByLabelText(texts.edit));
     expect(onEditDevice).toHaveBeenCalledWith(device);
     expect(
-      await screen.findByLabelText('Hostname: tessel-4ch-sim', {}, REPLY_WAIT),
+      await screen.findByLabelText(`${texts.hostname}: tessel-4ch-sim`, {}, REPLY_WAIT),
     ).toBeOnTheScreen();
     expect(shownTitle()).toBe('Quadro Renomeado');
     expect(screen.getByText('Tessel 4CH')).toBeOnTheScreen();

@@ -24,8 +24,9 @@ import type { ListedDevices } from '../../services/ListedDevices';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
-import { buildTopCard, WARNING_LINE } from './buildTopCard';
+import { buildTopCard } from './buildTopCard';
 import type { DeviceDetailController, DeviceDetailState } from './DeviceDetailController';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 import { useDeviceDetail } from './useDeviceDetail';
 
 type Props = AppStackScreenProps<'DeviceDetail'>;
@@ -75,14 +76,14 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
             <IconButton
               icon="refresh"
               onPress={onReload}
-              accessibilityLabel="Atualizar"
+              accessibilityLabel={texts.reload}
               iconColor={colors.ink}
             />
           )}
           <IconButton
             icon="mode-edit-outline"
             onPress={onEdit}
-            accessibilityLabel="Editar"
+            accessibilityLabel={texts.edit}
             iconColor={colors.ink}
           />
         </View>
@@ -119,7 +120,8 @@ function useCloseWhenUnlisted(
 function useWarningAnnouncement(isWarning: boolean) {
   const wasWarning = useRef(isWarning);
   useEffect(() => {
-    if (isWarning && !wasWarning.current) AccessibilityInfo.announceForAccessibility(WARNING_LINE);
+    if (isWarning && !wasWarning.current)
+      AccessibilityInfo.announceForAccessibility(texts.warningLine);
     wasWarning.current = isWarning;
   }, [isWarning]);
 }
@@ -128,7 +130,7 @@ function buildBody(state: DeviceDetailState, controller: DeviceDetailController)
   if (state.isLoading) {
     return (
       <View style={styles.centred}>
-        <ProgressSpinner accessibilityLabel="Carregando status" />
+        <ProgressSpinner accessibilityLabel={texts.loading} />
       </View>
     );
   }
@@ -145,16 +147,16 @@ function buildErrorBody(message: string, onRetry: () => void) {
     <View style={styles.errorBody} testID="detail-error">
       <MaterialIcons name="cloud-off" size={56} color={colors.errorAccent} />
       <Text variant="titleLarge" style={styles.errorTitle} accessibilityRole="header">
-        Falha ao consultar o dispositivo
+        {texts.loadFailedTitle}
       </Text>
       <Text style={styles.errorMessage}>{message}</Text>
       <Button
         mode="contained"
         onPress={onRetry}
         style={styles.retry}
-        accessibilityLabel="Tentar novamente"
+        accessibilityLabel={texts.tryAgain}
       >
-        Tentar novamente
+        {texts.tryAgain}
       </Button>
     </View>
   );

@@ -11,6 +11,7 @@ import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { LeaveScreen } from '../LeaveScreen';
 import { buildFormHeader } from './buildFormHeader';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
 import { useDeviceForm } from './useDeviceForm';
@@ -50,7 +51,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
   });
   const { values, errors, isValidating, setField, saveDevice, validateConnection } = form;
 
-  const title = form.isEditing ? 'Editar Dispositivo' : 'Novo Dispositivo';
+  const title = form.isEditing ? texts.editTitle : texts.createTitle;
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -66,19 +67,17 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {buildFormHeader(
-        form.isEditing ? 'Atualize sua configuracao' : 'Conecte um novo Dispositivo',
-      )}
+      {buildFormHeader(form.isEditing ? texts.editHeadline : texts.createHeadline)}
       <View style={styles.card}>
         <ModelChooser value={values.template} onChange={(value) => setField('template', value)} />
         <FormTextField
-          label="Nome amigavel"
+          label={texts.name}
           value={values.name}
           onChangeText={(text) => setField('name', text)}
           error={errors.name}
         />
         <FormTextField
-          label="IP ou dominio"
+          label={texts.host}
           value={values.host}
           onChangeText={(text) => setField('host', text)}
           error={errors.host}
@@ -86,7 +85,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <FormTextField
-          label="Porta"
+          label={texts.port}
           value={values.port}
           onChangeText={(text) => setField('port', text)}
           error={errors.port}
@@ -94,7 +93,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <FormTextField
-          label="Bearer Token"
+          label={texts.bearerToken}
           value={values.bearerToken}
           onChangeText={(text) => setField('bearerToken', text)}
           error={errors.bearerToken}
@@ -102,16 +101,16 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Usar HTTPS</Text>
+          <Text style={styles.switchLabel}>{texts.useHttps}</Text>
           <Switch
             value={values.useHttps}
             onValueChange={(value) => setField('useHttps', value)}
-            accessibilityLabel="Usar HTTPS"
+            accessibilityLabel={texts.useHttps}
             accessibilityState={{ checked: values.useHttps }}
           />
         </View>
         <FormTextField
-          label="Observacoes"
+          label={texts.notes}
           value={values.notes}
           onChangeText={(text) => setField('notes', text)}
           threeLines
@@ -121,22 +120,22 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           icon={isValidating ? renderBusyIcon : 'lan'}
           onPress={onTest}
           disabled={isValidating}
-          accessibilityLabel={isValidating ? 'Validando API...' : 'Testar Conexao'}
+          accessibilityLabel={isValidating ? texts.testing : texts.testConnection}
           style={[styles.button, styles.testButton]}
           contentStyle={styles.buttonContent}
         >
-          {isValidating ? 'Validando API...' : 'Testar Conexao'}
+          {isValidating ? texts.testing : texts.testConnection}
         </Button>
         <Button
           mode="contained"
           icon="check"
           onPress={saveDevice}
           disabled={isValidating}
-          accessibilityLabel="Salvar Dispositivo"
+          accessibilityLabel={texts.save}
           style={styles.button}
           contentStyle={styles.buttonContent}
         >
-          Salvar Dispositivo
+          {texts.save}
         </Button>
       </View>
     </ScrollView>
@@ -145,7 +144,14 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
 
 /** The test button's icon while a test runs: a small spinner in the label's colour. */
 function renderBusyIcon({ color }: { color: string }) {
-  return <ProgressSpinner size={18} strokeWidth={2} color={color} accessibilityLabel="Validando" />;
+  return (
+    <ProgressSpinner
+      size={18}
+      strokeWidth={2}
+      color={color}
+      accessibilityLabel={texts.testingSpinner}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { makeAppFixture, renderApp, type AppFixture } from '../../../test/render
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { DEVICES_KEY } from '../../services/DeviceStorageService';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
+import { deviceListTexts as texts } from './deviceListTexts';
 
 // The web build: a list cannot be pulled down there.
 jest.mock('../../platform/hasPullGesture', () => ({ hasPullGesture: false }));
@@ -29,21 +30,21 @@ describe('DeviceListScreen without a pull gesture', () => {
 
     seed(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
     const read = jest.spyOn(fixture.preferences, 'getStringList');
-    fireEvent.press(screen.getByLabelText('Atualizar'));
+    fireEvent.press(screen.getByLabelText(texts.reload));
     // The progress indicator replaces the list, and with it the button.
-    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(texts.reload)).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Novo')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Atualizar')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.reload)).toBeOnTheScreen();
   });
 
   test('the empty panel, which cannot be pulled, has no "Atualizar"', async () => {
     renderApp();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
-    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(texts.reload)).toBeNull();
   });
 });

@@ -14,7 +14,10 @@ import {
 } from '../../services/DeviceStorageService';
 import { TOKEN_MISSING_MESSAGE, TOKEN_UNREADABLE_MESSAGE } from '../../services/deviceTokens';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
-import { RECOVER_EXPLANATION } from './DeviceListScreen';
+import { deviceDetailTexts as detailTexts } from '../DeviceDetailScreen/deviceDetailTexts';
+import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
+import { deviceListTexts as texts } from './deviceListTexts';
+import { CANCEL_LABEL } from '../../widgets/ConfirmDialog';
 
 function seed(fixture: AppFixture, devices: ManagedDevice[]) {
   fixture.preferences.seed(
@@ -44,12 +47,12 @@ function deferred() {
 
 /** Fills the form with a valid device and saves it. */
 async function saveForm(fields: { name: string; host?: string; token?: string }) {
-  fireEvent.changeText(screen.getByLabelText('Nome amigavel'), fields.name);
+  fireEvent.changeText(screen.getByLabelText(formTexts.name), fields.name);
   if (fields.host !== undefined)
-    fireEvent.changeText(screen.getByLabelText('IP ou dominio'), fields.host);
+    fireEvent.changeText(screen.getByLabelText(formTexts.host), fields.host);
   if (fields.token !== undefined)
-    fireEvent.changeText(screen.getByLabelText('Bearer Token'), fields.token);
-  fireEvent.press(screen.getByLabelText('Salvar Dispositivo'));
+    fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), fields.token);
+  fireEvent.press(screen.getByLabelText(formTexts.save));
   await act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
@@ -86,8 +89,12 @@ function cardOpener(name: string, reach: Reach = {}) {
   return screen.getByLabelText(new RegExp(`^${name},`), reach);
 }
 
-async function chooseFromMenu(cardName: string, entry: 'Editar' | 'Excluir', reach: Reach = {}) {
-  fireEvent.press(within(cardNamed(cardName, reach)).getByLabelText('Opcoes', reach));
+async function chooseFromMenu(
+  cardName: string,
+  entry: typeof texts.edit | typeof texts.remove,
+  reach: Reach = {},
+) {
+  fireEvent.press(within(cardNamed(cardName, reach)).getByLabelText(texts.cardMenu, reach));
   await act(() => jest.advanceTimersByTimeAsync(500));
   fireEvent.press(screen.getByText(entry));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -99,9 +106,9 @@ describe('DeviceListScreen', () => {
 
   test('with nothing stored it shows the empty panel without header card or message', async () => {
     await showList();
-    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Adicionar Dispositivo')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Novo Dispositivo')).toBeOnTheScreen();
+    expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.emptyAction)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.newDevice)).toBeOnTheScreen();
     expect(screen.queryByTestId('hero-header')).toBeNull();
     expect(screen.queryByTestId('device-list')).toBeNull();
   });
@@ -112,15 +119,15 @@ describe('DeviceListScreen', () => {
     await showList(fixture);
 
     expect(screen.getByTestId('hero-header')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('hero-header')).getByText('Zentrava')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Opcoes')).toHaveLength(1);
+    expect(within(screen.getByTestId('hero-header')).getByText(texts.appName)).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(texts.cardMenu)).toHaveLength(1);
     expect(screen.getByText('Bomba Norte')).toBeOnTheScreen();
     expect(screen.getByText('Orvo Series V3')).toBeOnTheScreen();
     expect(screen.getByText('http://10.0.0.7:80')).toBeOnTheScreen();
     // The card keeps the token and the notes to itself.
     expect(screen.queryByText('tok-1')).toBeNull();
     // Phones reload by pulling the list: the top bar has no actions.
-    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    expect(screen.queryByLabelText(texts.reload)).toBeNull();
   });
 
   test.each([
@@ -156,7 +163,7 @@ describe('DeviceListScreen', () => {
       return realSet(key, value);
     });
 
-    await chooseFromMenu('Primeiro', 'Excluir');
+    await chooseFromMenu('Primeiro', texts.remove);
     // Not shown before the store has it.
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
     save.resolve();
@@ -168,8 +175,8 @@ describe('DeviceListScreen', () => {
     expect(storedNames(fixture)).toEqual(['Segundo']);
     expect(fixture.credentials.raw()).toEqual({ b: 'tok-1' });
 
-    await chooseFromMenu('Segundo', 'Excluir');
-    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+    await chooseFromMenu('Segundo', texts.remove);
+    expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
     expect(storedNames(fixture)).toEqual([]);
   });
 
@@ -179,10 +186,10 @@ describe('DeviceListScreen', () => {
     await showList(fixture);
     fixture.preferences.failNext('setStringList', new Error('disco cheio'));
 
-    await chooseFromMenu('Primeiro', 'Excluir');
+    await chooseFromMenu('Primeiro', texts.remove);
 
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
-    expect(screen.getByText('Nao foi possivel salvar: disco cheio')).toBeOnTheScreen();
+    expect(screen.getByText(texts.saveFailed('disco cheio'))).toBeOnTheScreen();
     expect(storedNames(fixture)).toEqual(['Primeiro']);
   });
 
@@ -201,12 +208,12 @@ describe('DeviceListScreen', () => {
 
     const { refreshControl } = screen.getByTestId('device-list').props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
     expect(screen.queryByText('Primeiro')).toBeNull();
 
     reload.resolve();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByLabelText('Carregando dispositivos')).toBeNull();
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
     expect(screen.getByText('Novo')).toBeOnTheScreen();
   });
 
@@ -216,13 +223,13 @@ describe('DeviceListScreen', () => {
     fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
     await showList(fixture);
 
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     expect(screen.getByText('armazenamento indisponivel')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Novo Dispositivo')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.newDevice)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    fireEvent.press(screen.getByLabelText(texts.tryAgain));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByText('Falha ao carregar dispositivos')).toBeNull();
+    expect(screen.queryByText(texts.loadFailedTitle)).toBeNull();
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
   });
 
@@ -231,7 +238,7 @@ describe('DeviceListScreen', () => {
     fixture.preferences.seed(DEVICES_KEY, ['{"name":"Bom"}', '{"port":"80"}']);
     await showList(fixture);
 
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     expect(screen.getByText(/"port"/)).toBeOnTheScreen();
     expect(screen.queryByText('Bom')).toBeNull();
   });
@@ -241,7 +248,7 @@ describe('DeviceListScreen', () => {
     seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
     await showList(fixture);
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await saveForm({ name: 'Segundo', host: '10.0.0.9', token: 'tok-novo' });
 
@@ -257,12 +264,12 @@ describe('DeviceListScreen', () => {
     await showList(fixture);
     const write = jest.spyOn(fixture.preferences, 'setStringList');
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    fireEvent.changeText(screen.getByLabelText('Nome amigavel'), 'Descartado');
+    fireEvent.changeText(screen.getByLabelText(formTexts.name), 'Descartado');
     goBackLikeTheSystem();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+    expect(screen.queryByLabelText(formTexts.save)).toBeNull();
 
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
     expect(screen.queryByText('Descartado')).toBeNull();
@@ -278,9 +285,9 @@ describe('DeviceListScreen', () => {
     ]);
     await showList(fixture);
 
-    await chooseFromMenu('Primeiro', 'Editar');
+    await chooseFromMenu('Primeiro', texts.edit);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByLabelText('Nome amigavel').props.value).toBe('Primeiro');
+    expect(screen.getByLabelText(formTexts.name).props.value).toBe('Primeiro');
     await saveForm({ name: 'Editado' });
 
     expect(storedNames(fixture)).toEqual(['Editado', 'Segundo', 'Editado']);
@@ -294,16 +301,14 @@ describe('DeviceListScreen', () => {
     fixture.preferences.seed(DEVICES_KEY, stored);
     fixture.credentials.seed('1', 'tok-bom');
     await showList(fixture);
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     const write = jest.spyOn(fixture.preferences, 'setStringList');
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
-    expect(
-      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+    expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(formTexts.save)).toBeNull();
     expect(stackDepth()).toBe(1);
     expect(write).not.toHaveBeenCalled();
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
@@ -321,19 +326,17 @@ describe('DeviceListScreen', () => {
       return realGet(key);
     });
     await showList(fixture);
-    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     read.resolve();
     await saveForm({ name: 'Novo', host: '10.0.0.9', token: 'tok-novo' });
 
-    expect(
-      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
     expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
   });
 
   describe('recovering the readable devices', () => {
@@ -343,14 +346,13 @@ describe('DeviceListScreen', () => {
       '{"id":"3","name":"Antigo","bearerToken":"tok-antigo"}',
     ];
     const tokens = { '1': 'tok-bom', '2': 'tok-ruim' };
-    const REFUSED = 'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.';
 
     async function showUnreadableList() {
       const fixture = makeAppFixture();
       fixture.preferences.seed(DEVICES_KEY, stored);
       for (const [id, token] of Object.entries(tokens)) fixture.credentials.seed(id, token);
       await showList(fixture);
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       return fixture;
     }
 
@@ -359,15 +361,15 @@ describe('DeviceListScreen', () => {
     }
 
     async function askToRecover() {
-      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      fireEvent.press(screen.getByLabelText(texts.recoverAction));
       await act(() => jest.advanceTimersByTimeAsync(0));
       return screen.getByTestId('confirm-dialog');
     }
 
     async function expectSavesRefused(fixture: AppFixture) {
-      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+      fireEvent.press(screen.getByLabelText(texts.newDevice));
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+      expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
       expect(stackDepth()).toBe(1);
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     }
@@ -377,15 +379,15 @@ describe('DeviceListScreen', () => {
       const write = jest.spyOn(fixture.preferences, 'setStringList');
 
       const dialog = await askToRecover();
-      expect(dialog.props.accessibilityLabel).toBe('Recuperar dispositivos legiveis?');
-      expect(within(dialog).getByText(RECOVER_EXPLANATION)).toBeOnTheScreen();
-      expect(within(dialog).getByLabelText('Recuperar')).toBeOnTheScreen();
+      expect(dialog.props.accessibilityLabel).toBe(texts.recoverQuestion);
+      expect(within(dialog).getByText(texts.recoverExplanation)).toBeOnTheScreen();
+      expect(within(dialog).getByLabelText(texts.recoverConfirm)).toBeOnTheScreen();
 
-      fireEvent.press(within(dialog).getByLabelText('Cancelar'));
+      fireEvent.press(within(dialog).getByLabelText(CANCEL_LABEL));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(write).not.toHaveBeenCalled();
       expect(fixture.credentials.raw()).toEqual(tokens);
       // Every automatic path still refuses to save over the list.
@@ -395,18 +397,14 @@ describe('DeviceListScreen', () => {
     test('confirming keeps a copy and every token, shows the readable devices and lets saves through', async () => {
       const fixture = await showUnreadableList();
 
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(screen.getByText('Bom')).toBeOnTheScreen();
       expect(screen.getByText('Antigo')).toBeOnTheScreen();
       expect(screen.queryByText('Ruim')).toBeNull();
-      expect(
-        screen.getByText(
-          'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.',
-        ),
-      ).toBeOnTheScreen();
+      expect(screen.getByText(texts.recovered)).toBeOnTheScreen();
       const [backup] = backupKeys(fixture);
       // The copy holds the old texts; a token carried in the clear is not kept there.
       expect(fixture.preferences.raw(backup)).toEqual([
@@ -418,7 +416,7 @@ describe('DeviceListScreen', () => {
       expect(fixture.credentials.raw()).toEqual({ ...tokens, '3': 'tok-antigo' });
 
       // Saves go through again, and leave the unreadable device's token alone.
-      await chooseFromMenu('Bom', 'Excluir');
+      await chooseFromMenu('Bom', texts.remove);
       expect(storedNames(fixture)).toEqual(['Antigo']);
       expect(fixture.credentials.raw()).toEqual({ '2': 'tok-ruim', '3': 'tok-antigo' });
       // The copy holds the old texts; a token carried in the clear is not kept there.
@@ -433,18 +431,18 @@ describe('DeviceListScreen', () => {
       const fixture = await showUnreadableList();
       fixture.preferences.failNext('setStringList', new Error('disco cheio'), DEVICES_KEY);
 
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(screen.getByText('Nao foi possivel recuperar: disco cheio')).toBeOnTheScreen();
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.recoveryFailed('disco cheio'))).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
       expect(fixture.credentials.raw()).toEqual(tokens);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       await expectSavesRefused(fixture);
 
       // It can be tried again.
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText('Bom')).toBeOnTheScreen();
     });
@@ -453,9 +451,9 @@ describe('DeviceListScreen', () => {
       const fixture = await showUnreadableList();
       const writes = fixture.preferences.holdWrites();
 
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+      expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
       await expectSavesRefused(fixture);
 
       // The backup, the kept ids, then the list.
@@ -464,7 +462,7 @@ describe('DeviceListScreen', () => {
         await act(() => jest.advanceTimersByTimeAsync(0));
       }
       expect(screen.getByText('Bom')).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+      fireEvent.press(screen.getByLabelText(texts.newDevice));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
     });
@@ -475,9 +473,9 @@ describe('DeviceListScreen', () => {
       fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
       await showList(fixture);
 
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Tentar novamente')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Recuperar dispositivos legiveis')).toBeNull();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
+      expect(screen.getByLabelText(texts.tryAgain)).toBeOnTheScreen();
+      expect(screen.queryByLabelText(texts.recoverAction)).toBeNull();
     });
   });
 
@@ -508,8 +506,8 @@ describe('DeviceListScreen', () => {
         await showList(fixture);
 
         await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', 'Excluir');
-          await chooseFromMenu('Segundo', 'Excluir');
+          await chooseFromMenu('Primeiro', texts.remove);
+          await chooseFromMenu('Segundo', texts.remove);
         });
 
         expect(screen.queryByText('Primeiro')).toBeNull();
@@ -528,10 +526,10 @@ describe('DeviceListScreen', () => {
         await showList(fixture);
 
         await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', 'Editar');
+          await chooseFromMenu('Primeiro', texts.edit);
           await act(() => jest.advanceTimersByTimeAsync(1000));
           await saveForm({ name: 'Editado', token: 'tok-novo' });
-          await chooseFromMenu('Segundo', 'Excluir');
+          await chooseFromMenu('Segundo', texts.remove);
         });
 
         expect(screen.getByText('Editado')).toBeOnTheScreen();
@@ -549,11 +547,11 @@ describe('DeviceListScreen', () => {
       fixture.preferences.failNext('setStringList', new Error('disco cheio'));
 
       await land(fixture, [0, 1], async () => {
-        await chooseFromMenu('Primeiro', 'Excluir');
-        await chooseFromMenu('Segundo', 'Excluir');
+        await chooseFromMenu('Primeiro', texts.remove);
+        await chooseFromMenu('Segundo', texts.remove);
       });
 
-      expect(screen.getByText('Nao foi possivel salvar: disco cheio')).toBeOnTheScreen();
+      expect(screen.getByText(texts.saveFailed('disco cheio'))).toBeOnTheScreen();
       expect(screen.getByText('Primeiro')).toBeOnTheScreen();
       expect(screen.queryByText('Segundo')).toBeNull();
       expect(storedNames(fixture)).toEqual(['Primeiro', 'Terceiro']);
@@ -566,8 +564,8 @@ describe('DeviceListScreen', () => {
     const pressLabel = (label: string) => (covered: boolean) =>
       fireEvent.press(screen.getByLabelText(label, covered ? hidden : {}));
     const openers = [
-      ['"Novo Dispositivo"', [makeDevice({ name: 'Primeiro' })], pressLabel('Novo Dispositivo')],
-      ['"Adicionar Dispositivo"', [], pressLabel('Adicionar Dispositivo')],
+      ['"Novo Dispositivo"', [makeDevice({ name: 'Primeiro' })], pressLabel(texts.newDevice)],
+      ['"Adicionar Dispositivo"', [], pressLabel(texts.emptyAction)],
       [
         'a card',
         [makeDevice({ name: 'Primeiro' })],
@@ -576,7 +574,7 @@ describe('DeviceListScreen', () => {
       [
         'a card\'s "Editar"',
         [makeDevice({ name: 'Primeiro' })],
-        (covered: boolean) => chooseFromMenu('Primeiro', 'Editar', covered ? hidden : {}),
+        (covered: boolean) => chooseFromMenu('Primeiro', texts.edit, covered ? hidden : {}),
       ],
     ] as const;
 
@@ -668,10 +666,10 @@ describe('DeviceListScreen', () => {
       expect(screen.getByText('Segundo')).toBeOnTheScreen();
       expect(screen.getByText('Terceiro')).toBeOnTheScreen();
       // Shown without the loading indicator in between.
-      expect(screen.queryByLabelText('Carregando dispositivos')).toBeNull();
+      expect(screen.queryByLabelText(texts.loading)).toBeNull();
     });
 
-    test.each(['Editar', 'Excluir'] as const)(
+    test.each([texts.edit, texts.remove])(
       '"%s" on a device another tab deleted is refused, says so and shows the list as stored',
       async (entry) => {
         const fixture = makeAppFixture();
@@ -680,7 +678,7 @@ describe('DeviceListScreen', () => {
         await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
 
         await chooseFromMenu('Primeiro', entry);
-        if (entry === 'Editar') {
+        if (entry === texts.edit) {
           await act(() => jest.advanceTimersByTimeAsync(1000));
           // Its token went with it: the form asks for one again.
           await saveForm({ name: 'Editado', token: 'novo-a' });
@@ -702,7 +700,7 @@ describe('DeviceListScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
 
-      fireEvent.press(screen.getByLabelText('Editar'));
+      fireEvent.press(screen.getByLabelText(detailTexts.edit));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(3);
       await saveForm({ name: 'Editado', token: 'novo-a' });
@@ -738,9 +736,9 @@ describe('DeviceListScreen', () => {
         goBackLikeTheSystem();
         await act(() => jest.advanceTimersByTimeAsync(1000));
 
-        await chooseFromMenu('Primeiro', 'Editar');
+        await chooseFromMenu('Primeiro', texts.edit);
         await act(() => jest.advanceTimersByTimeAsync(100));
-        expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
+        expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('');
         await saveForm({ name: 'Primeiro', token: 'novo-a' });
         expect(fixture.credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
       },
@@ -751,9 +749,9 @@ describe('DeviceListScreen', () => {
       seed(fixture, [first, second]);
       await showList(fixture);
 
-      await chooseFromMenu('Primeiro', 'Editar');
+      await chooseFromMenu('Primeiro', texts.edit);
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('tok-a');
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('tok-a');
       goBackLikeTheSystem();
       await act(() => jest.advanceTimersByTimeAsync(1000));
 
@@ -763,12 +761,12 @@ describe('DeviceListScreen', () => {
         await read.promise;
         return realGet(name);
       });
-      await chooseFromMenu('Segundo', 'Editar');
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
-      fireEvent.changeText(screen.getByLabelText('Bearer Token'), 'digitado');
+      await chooseFromMenu('Segundo', texts.edit);
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('');
+      fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), 'digitado');
       read.resolve();
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('digitado');
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('digitado');
     });
 
     test('a full storage says so in Portuguese alone', async () => {
@@ -777,7 +775,7 @@ describe('DeviceListScreen', () => {
       await showList(fixture);
       const full = 'Armazenamento do aparelho cheio: nao foi possivel salvar.';
       fixture.preferences.failNext('setStringList', new StorageFailure(full));
-      await chooseFromMenu('Primeiro', 'Excluir');
+      await chooseFromMenu('Primeiro', texts.remove);
       expect(screen.getByText(full)).toBeOnTheScreen();
       expect(storedNames(fixture)).toEqual(['Primeiro']);
     });
@@ -786,12 +784,14 @@ describe('DeviceListScreen', () => {
       const fixture = makeAppFixture();
       fixture.preferences.seedText(DEVICES_KEY, '{"0":"x"}');
       await showList(fixture);
-      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      fireEvent.press(screen.getByLabelText(texts.recoverAction));
       await act(() => jest.advanceTimersByTimeAsync(0));
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByLabelText('Recuperar'));
+      fireEvent.press(
+        within(screen.getByTestId('confirm-dialog')).getByLabelText(texts.recoverConfirm),
+      );
       await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+      expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
       const [backup] = fixture.preferences
         .keys()
         .filter((key) => key.startsWith(BACKUP_KEY_PREFIX));

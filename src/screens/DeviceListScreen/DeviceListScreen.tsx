@@ -14,19 +14,10 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { buildHeroHeader } from './buildHeroHeader';
+import { deviceListTexts as texts } from './deviceListTexts';
 import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
-
-export const RECOVER_LABEL = 'Recuperar dispositivos legiveis';
-export const RECOVER_QUESTION = 'Recuperar dispositivos legiveis?';
-export const RECOVER_EXPLANATION =
-  'O valor salvo da lista sera copiado para uma copia de seguranca que o app nunca apaga. ' +
-  'Os textos que nao podem ser lidos sao copiados como estao, com tudo o que contem, ' +
-  'inclusive algum token; dos que podem ser lidos, o token fica so no cofre do aparelho. ' +
-  'Depois a lista recomeca com os dispositivos que podem ser lidos; os outros deixam de ' +
-  'aparecer. Nenhum token guardado no cofre do aparelho e apagado.';
-export const RECOVER_CONFIRM = 'Recuperar';
 
 type DeviceListScreenProps = {
   storageService: DeviceStorageService;
@@ -83,21 +74,21 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   if (state.isLoading) {
     body = (
       <View style={styles.centred}>
-        <ProgressSpinner accessibilityLabel="Carregando dispositivos" />
+        <ProgressSpinner accessibilityLabel={texts.loading} />
       </View>
     );
   } else if (state.loadError !== null) {
     body = (
       <EmptyState
-        title="Falha ao carregar dispositivos"
+        title={texts.loadFailedTitle}
         message={failureText(state.loadError)}
-        actionLabel="Tentar novamente"
+        actionLabel={texts.tryAgain}
         onAction={onRefresh}
         icon="error-outline"
         actionIcon="refresh"
         secondaryAction={
           state.canRecover
-            ? { label: RECOVER_LABEL, onAction: askToRecover, icon: 'restore' }
+            ? { label: texts.recoverAction, onAction: askToRecover, icon: 'restore' }
             : undefined
         }
       />
@@ -105,9 +96,9 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   } else if (state.devices.length === 0) {
     body = (
       <EmptyState
-        title="Nenhum dispositivo cadastrado"
+        title={texts.emptyTitle}
         message=""
-        actionLabel="Adicionar Dispositivo"
+        actionLabel={texts.emptyAction}
         onAction={onCreate}
       />
     );
@@ -139,16 +130,16 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
           title={
             <View>
               <Text style={styles.appTitle} accessibilityRole="header">
-                Zentrava
+                {texts.appName}
               </Text>
-              <Text style={styles.appSubtitle}>Simplicidade no Monitoramento</Text>
+              <Text style={styles.appSubtitle}>{texts.appSubtitle}</Text>
             </View>
           }
         />
         {canPull && !hasPullGesture ? (
           <Appbar.Action
             icon="refresh"
-            accessibilityLabel="Atualizar"
+            accessibilityLabel={texts.reload}
             onPress={onRefresh}
             color={colors.ink}
           />
@@ -157,17 +148,17 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
       <View style={styles.body}>{body}</View>
       <FAB
         icon="add"
-        label="Novo Dispositivo"
-        accessibilityLabel="Novo Dispositivo"
+        label={texts.newDevice}
+        accessibilityLabel={texts.newDevice}
         onPress={onCreate}
         style={styles.fab}
         color={colors.onPrimary}
       />
       <ConfirmDialog
         visible={confirmingRecovery}
-        title={RECOVER_QUESTION}
-        message={RECOVER_EXPLANATION}
-        confirmLabel={RECOVER_CONFIRM}
+        title={texts.recoverQuestion}
+        message={texts.recoverExplanation}
+        confirmLabel={texts.recoverConfirm}
         onConfirm={confirmRecovery}
         onCancel={cancelRecovery}
       />

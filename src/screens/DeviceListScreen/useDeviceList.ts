@@ -15,17 +15,11 @@ import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { StorageFailure } from '../../platform/storageFailure';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-
-export const SAVE_REFUSED_MESSAGE =
-  'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.';
-export const SAVE_FAILED_PREFIX = 'Nao foi possivel salvar: ';
-export const RECOVERED_MESSAGE =
-  'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.';
-export const RECOVERY_FAILED_PREFIX = 'Nao foi possivel recuperar: ';
+import { deviceListTexts as texts } from './deviceListTexts';
 
 /** The bottom message of a failed save: a storage failure says it all on its own. */
 export function saveFailureMessage(error: unknown): string {
-  return error instanceof StorageFailure ? error.message : SAVE_FAILED_PREFIX + failureText(error);
+  return error instanceof StorageFailure ? error.message : texts.saveFailed(failureText(error));
 }
 
 export type DeviceListState = {
@@ -127,7 +121,7 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
         } catch (error) {
           storedListRead.current = false;
           lastLoadFailed.current = true;
-          if (mounted.current) setLoadError(error ?? new Error('Falha desconhecida'));
+          if (mounted.current) setLoadError(error ?? new Error(texts.unknownFailure));
         } finally {
           if (mounted.current) setIsLoading(false);
         }
@@ -153,10 +147,10 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
           setCommitted(recovered);
           if (mounted.current) {
             setLoadError(null);
-            showMessage(RECOVERED_MESSAGE);
+            showMessage(texts.recovered);
           }
         } catch (error) {
-          if (mounted.current) showMessage(RECOVERY_FAILED_PREFIX + failureText(error));
+          if (mounted.current) showMessage(texts.recoveryFailed(failureText(error)));
         } finally {
           if (mounted.current) setIsLoading(false);
         }
@@ -165,8 +159,8 @@ export function useDeviceList({ storageService, apiService }: Services): DeviceL
   );
 
   const refuseSave = useCallback((): never => {
-    if (mounted.current) showMessage(SAVE_REFUSED_MESSAGE);
-    throw new ReportedSaveFailure(new Error(SAVE_REFUSED_MESSAGE));
+    if (mounted.current) showMessage(texts.saveRefused);
+    throw new ReportedSaveFailure(new Error(texts.saveRefused));
   }, [showMessage]);
 
   /**
