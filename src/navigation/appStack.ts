@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ManagedDevice } from '../models/ManagedDevice';
 import type { TokenSource } from '../services/deviceTokens';
-import type { ListedDevices } from '../services/ListedDevices';
 import type { ZentravaApiService } from '../services/ZentravaApiService';
 
 /**
@@ -15,6 +14,13 @@ export type AppStackParamList = {
   Home: undefined;
   DeviceForm: RouteRequest;
   DeviceDetail: RouteRequest;
+};
+
+/** The stored list as last read or saved, as far as a screen that must follow it needs it. */
+export type ListedDevices = {
+  isListed(id: string): boolean;
+  /** Tells `listener` of every change; gives the call that stops telling. */
+  subscribe(listener: () => void): () => void;
 };
 
 /** What each pushed screen is given when it is opened. */

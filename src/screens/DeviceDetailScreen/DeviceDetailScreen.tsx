@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
+import type { AppStackScreenProps, ListedDevices, RouteInputs } from '../../navigation/appStack';
 import { useRouteRequest } from '../../navigation/routeRequests';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
@@ -20,7 +20,6 @@ import { spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { LeaveScreen } from '../LeaveScreen';
-import type { ListedDevices } from '../../services/ListedDevices';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
@@ -108,8 +107,12 @@ function useCloseWhenUnlisted(
 ) {
   useEffect(() => {
     if (listed === undefined) return undefined;
+    let left = false;
     const closeIfGone = () => {
-      if (!listed.has(id)) navigation.goBack();
+      // Once: the list may change again before the screen has gone.
+      if (left || listed.isListed(id)) return;
+      left = true;
+      navigation.goBack();
     };
     closeIfGone();
     return listed.subscribe(closeIfGone);

@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
-import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import { DEVICES_KEY } from '../../services/DeviceStorageService';
+import { makeAppFixture, renderApp } from '../../../test/renderApp';
+import { seedDevices } from '../../../test/seedDevices';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
 import { deviceListTexts as texts } from './deviceListTexts';
 
 // The web build: a list cannot be pulled down there.
 jest.mock('../../platform/hasPullGesture', () => ({ hasPullGesture: false }));
-
-function seed(fixture: AppFixture, devices: ManagedDevice[]) {
-  fixture.preferences.seed(
-    DEVICES_KEY,
-    devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' })),
-  );
-}
 
 describe('DeviceListScreen without a pull gesture', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -23,12 +15,12 @@ describe('DeviceListScreen without a pull gesture', () => {
 
   test('the top bar offers "Atualizar" while the list is shown, and it reloads the list', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     renderApp(fixture);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
 
-    seed(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
     const read = jest.spyOn(fixture.preferences, 'getStringList');
     fireEvent.press(screen.getByLabelText(texts.reload));
     // The progress indicator replaces the list, and with it the button.

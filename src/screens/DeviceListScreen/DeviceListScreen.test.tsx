@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
 import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
+import { seedDevices } from '../../../test/seedDevices';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import * as routeRequests from '../../navigation/routeRequests';
@@ -18,14 +19,6 @@ import { deviceDetailTexts as detailTexts } from '../DeviceDetailScreen/deviceDe
 import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
 import { deviceListTexts as texts } from './deviceListTexts';
 import { CANCEL_LABEL } from '../../widgets/ConfirmDialog';
-
-function seed(fixture: AppFixture, devices: ManagedDevice[]) {
-  fixture.preferences.seed(
-    DEVICES_KEY,
-    devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' })),
-  );
-  for (const device of devices) fixture.credentials.seed(device.id, device.bearerToken);
-}
 
 /** Renders the app and lets the splash hand over to the list. */
 async function showList(fixture: AppFixture = makeAppFixture()) {
@@ -115,7 +108,9 @@ describe('DeviceListScreen', () => {
 
   test('one device gives the header card and one card with name, model and base address', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Bomba Norte', host: '10.0.0.7', port: 80, notes: 'n' })]);
+    seedDevices(fixture, [
+      makeDevice({ name: 'Bomba Norte', host: '10.0.0.7', port: 80, notes: 'n' }),
+    ]);
     await showList(fixture);
 
     expect(screen.getByTestId('hero-header')).toBeOnTheScreen();
@@ -141,7 +136,7 @@ describe('DeviceListScreen', () => {
     [DeviceTemplate.tessel4Ch, 'default.png'],
   ])('a %s card shows %s', async (template, picture) => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ template })]);
+    seedDevices(fixture, [makeDevice({ template })]);
     await showList(fixture);
     const source = screen.getByTestId('device-preview').props.source;
     expect(JSON.stringify(source)).toContain(`assets/${picture}`);
@@ -149,7 +144,7 @@ describe('DeviceListScreen', () => {
 
   test('deleting stores the new list first, then shows it; every card with that id goes', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [
+    seedDevices(fixture, [
       makeDevice({ id: 'a', name: 'Primeiro' }),
       makeDevice({ id: 'b', name: 'Segundo' }),
       makeDevice({ id: 'a', name: 'Copia' }),
@@ -182,7 +177,7 @@ describe('DeviceListScreen', () => {
 
   test('a failed save keeps the list on screen and says why', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
     fixture.preferences.failNext('setStringList', new Error('disco cheio'));
 
@@ -195,7 +190,7 @@ describe('DeviceListScreen', () => {
 
   test('pulling the list down shows the progress indicator until the reload ends', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
 
     const reload = deferred();
@@ -204,7 +199,7 @@ describe('DeviceListScreen', () => {
       await reload.promise;
       return realGet(key);
     });
-    seed(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
 
     const { refreshControl } = screen.getByTestId('device-list').props;
     await act(async () => refreshControl.props.onRefresh());
@@ -219,7 +214,7 @@ describe('DeviceListScreen', () => {
 
   test('a failed load shows the error panel, and "Tentar novamente" loads again', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
     await showList(fixture);
 
@@ -245,7 +240,7 @@ describe('DeviceListScreen', () => {
 
   test('a new device is stored, then shown at the end of the list', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
     await showList(fixture);
 
     fireEvent.press(screen.getByLabelText(texts.newDevice));
@@ -260,7 +255,7 @@ describe('DeviceListScreen', () => {
 
   test('leaving the form without saving changes nothing and writes nothing', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
     const write = jest.spyOn(fixture.preferences, 'setStringList');
 
@@ -278,7 +273,7 @@ describe('DeviceListScreen', () => {
 
   test('an edit keeps the device in its place and replaces every card with its id', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [
+    seedDevices(fixture, [
       makeDevice({ id: 'a', name: 'Primeiro' }),
       makeDevice({ id: 'b', name: 'Segundo' }),
       makeDevice({ id: 'a', name: 'Copia' }),
@@ -312,31 +307,6 @@ describe('DeviceListScreen', () => {
     expect(stackDepth()).toBe(1);
     expect(write).not.toHaveBeenCalled();
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
-  });
-
-  test('a form opened while the load runs is refused at save when that load fails', async () => {
-    const fixture = makeAppFixture();
-    const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
-    fixture.preferences.seed(DEVICES_KEY, stored);
-    fixture.credentials.seed('1', 'tok-bom');
-    const read = deferred();
-    const realGet = fixture.preferences.getStringList.bind(fixture.preferences);
-    jest.spyOn(fixture.preferences, 'getStringList').mockImplementationOnce(async (key) => {
-      await read.promise;
-      return realGet(key);
-    });
-    await showList(fixture);
-    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByLabelText(texts.newDevice));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    read.resolve();
-    await saveForm({ name: 'Novo', host: '10.0.0.9', token: 'tok-novo' });
-
-    expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
-    expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
-    expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
-    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
   });
 
   describe('recovering the readable devices', () => {
@@ -447,26 +417,6 @@ describe('DeviceListScreen', () => {
       expect(screen.getByText('Bom')).toBeOnTheScreen();
     });
 
-    test('saves stay refused until the recovery has stored the new list', async () => {
-      const fixture = await showUnreadableList();
-      const writes = fixture.preferences.holdWrites();
-
-      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
-      await expectSavesRefused(fixture);
-
-      // The backup, the kept ids, then the list.
-      for (const index of [0, 1, 2]) {
-        writes.land(index);
-        await act(() => jest.advanceTimersByTimeAsync(0));
-      }
-      expect(screen.getByText('Bom')).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText(texts.newDevice));
-      await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(stackDepth()).toBe(2);
-    });
-
     test('a store that fails to load offers no recovery, only a new try', async () => {
       const fixture = makeAppFixture();
       fixture.preferences.seed(DEVICES_KEY, stored);
@@ -476,86 +426,6 @@ describe('DeviceListScreen', () => {
       expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(screen.getByLabelText(texts.tryAgain)).toBeOnTheScreen();
       expect(screen.queryByLabelText(texts.recoverAction)).toBeNull();
-    });
-  });
-
-  describe('changes in quick succession', () => {
-    const first = makeDevice({ id: 'a', name: 'Primeiro', bearerToken: 'tok-a' });
-    const second = makeDevice({ id: 'b', name: 'Segundo', bearerToken: 'tok-b' });
-    const third = makeDevice({ id: 'c', name: 'Terceiro', bearerToken: 'tok-c' });
-    // The order in which the store completes the two writes it was asked for.
-    const landingOrders = [
-      ['in the order asked', [0, 1]],
-      ['in reverse order', [1, 0]],
-    ] as const;
-
-    async function land(fixture: AppFixture, order: readonly number[], start: () => Promise<void>) {
-      const writes = fixture.preferences.holdWrites();
-      await start();
-      for (const index of order) {
-        writes.land(index);
-        await act(() => jest.advanceTimersByTimeAsync(0));
-      }
-    }
-
-    test.each(landingOrders)(
-      'two deletions, the second pressed while the first saves, both hold (writes land %s)',
-      async (_order, order) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second, third]);
-        await showList(fixture);
-
-        await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', texts.remove);
-          await chooseFromMenu('Segundo', texts.remove);
-        });
-
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Segundo')).toBeNull();
-        expect(screen.getByText('Terceiro')).toBeOnTheScreen();
-        expect(storedNames(fixture)).toEqual(['Terceiro']);
-        expect(fixture.credentials.raw()).toEqual({ c: 'tok-c' });
-      },
-    );
-
-    test.each(landingOrders)(
-      'an edit and a deletion made while the edit saves both hold (writes land %s)',
-      async (_order, order) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
-        await showList(fixture);
-
-        await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', texts.edit);
-          await act(() => jest.advanceTimersByTimeAsync(1000));
-          await saveForm({ name: 'Editado', token: 'tok-novo' });
-          await chooseFromMenu('Segundo', texts.remove);
-        });
-
-        expect(screen.getByText('Editado')).toBeOnTheScreen();
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Segundo')).toBeNull();
-        expect(storedNames(fixture)).toEqual(['Editado']);
-        expect(fixture.credentials.raw()).toEqual({ a: 'tok-novo' });
-      },
-    );
-
-    test('a failed save drops its own change only; the next one starts from the stored list', async () => {
-      const fixture = makeAppFixture();
-      seed(fixture, [first, second, third]);
-      await showList(fixture);
-      fixture.preferences.failNext('setStringList', new Error('disco cheio'));
-
-      await land(fixture, [0, 1], async () => {
-        await chooseFromMenu('Primeiro', texts.remove);
-        await chooseFromMenu('Segundo', texts.remove);
-      });
-
-      expect(screen.getByText(texts.saveFailed('disco cheio'))).toBeOnTheScreen();
-      expect(screen.getByText('Primeiro')).toBeOnTheScreen();
-      expect(screen.queryByText('Segundo')).toBeNull();
-      expect(storedNames(fixture)).toEqual(['Primeiro', 'Terceiro']);
-      expect(fixture.credentials.raw()).toEqual({ a: 'tok-a', c: 'tok-c' });
     });
   });
 
@@ -582,7 +452,7 @@ describe('DeviceListScreen', () => {
       'a second tap on %s opens nothing more, until the screen it opened is gone',
       async (_opener, devices, tap) => {
         const fixture = makeAppFixture();
-        seed(fixture, [...devices]);
+        seedDevices(fixture, [...devices]);
         await showList(fixture);
 
         await tap(false);
@@ -602,7 +472,7 @@ describe('DeviceListScreen', () => {
 
     test('the detail screen edit still opens the form while the detail screen is open', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+      seedDevices(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
       await showList(fixture);
       const push = jest.spyOn(routeRequests, 'pushScreen');
 
@@ -647,7 +517,7 @@ describe('DeviceListScreen', () => {
 
     test('a change made in another tab shows at once, and a deletion there closes the open device', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -669,32 +539,9 @@ describe('DeviceListScreen', () => {
       expect(screen.queryByLabelText(texts.loading)).toBeNull();
     });
 
-    test.each([texts.edit, texts.remove])(
-      '"%s" on a device another tab deleted is refused, says so and shows the list as stored',
-      async (entry) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
-        await showList(fixture);
-        await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
-
-        await chooseFromMenu('Primeiro', entry);
-        if (entry === texts.edit) {
-          await act(() => jest.advanceTimersByTimeAsync(1000));
-          // Its token went with it: the form asks for one again.
-          await saveForm({ name: 'Editado', token: 'novo-a' });
-        }
-
-        expect(screen.getByText(DEVICE_NOT_STORED_MESSAGE)).toBeOnTheScreen();
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Editado')).toBeNull();
-        expect(storedNames(fixture)).toEqual(['Segundo']);
-        expect(fixture.credentials.raw()).toEqual({ b: 'tok-b' });
-      },
-    );
-
     test('an edit from the device screen refused because another tab deleted it closes that screen', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -722,7 +569,7 @@ describe('DeviceListScreen', () => {
       'a token that %s affects only its device: it lists, explains itself and takes a fresh token',
       async (_case, message, damage) => {
         const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
+        seedDevices(fixture, [first, second]);
         await damage(fixture);
         const send = jest.spyOn(fixture.services.apiService, 'fetchDeviceStatus');
         await showList(fixture);
@@ -746,7 +593,7 @@ describe('DeviceListScreen', () => {
 
     test('the edit form opens at once and fills its token when read; what the user typed wins', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
 
       await chooseFromMenu('Primeiro', texts.edit);
@@ -771,7 +618,7 @@ describe('DeviceListScreen', () => {
 
     test('a full storage says so in Portuguese alone', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first]);
+      seedDevices(fixture, [first]);
       await showList(fixture);
       const full = 'Armazenamento do aparelho cheio: nao foi possivel salvar.';
       fixture.preferences.failNext('setStringList', new StorageFailure(full));

@@ -26,34 +26,37 @@ type DeviceListScreenProps = {
 
 /** The home screen: the stored devices under a header card, and the button to add one. */
 export function DeviceListScreen({ storageService, apiService }: DeviceListScreenProps) {
-  const state = useDeviceList({ storageService, apiService });
+  const { state, controller } = useDeviceList({ storageService, apiService });
   const showMessage = useSnackbar();
-  const { openCreateDevice, openEditDeviceFromList, removeDevice, openDevice, loadDevices } = state;
 
   const onCreate = useCallback(
-    () => runFromTouch(openCreateDevice, showMessage),
-    [openCreateDevice, showMessage],
+    () => runFromTouch(() => controller.openCreateDevice(), showMessage),
+    [controller, showMessage],
   );
   const onEdit = useCallback(
-    (device: ManagedDevice) => runFromTouch(() => openEditDeviceFromList(device), showMessage),
-    [openEditDeviceFromList, showMessage],
+    (device: ManagedDevice) =>
+      runFromTouch(() => controller.openEditDeviceFromList(device), showMessage),
+    [controller, showMessage],
   );
   const onRemove = useCallback(
-    (device: ManagedDevice) => runFromTouch(() => removeDevice(device), showMessage),
-    [removeDevice, showMessage],
+    (device: ManagedDevice) => runFromTouch(() => controller.removeDevice(device), showMessage),
+    [controller, showMessage],
+  );
+  const onOpen = useCallback(
+    (device: ManagedDevice) => controller.openDevice(device),
+    [controller],
   );
   const onRefresh = useCallback(() => {
-    void loadDevices();
-  }, [loadDevices]);
+    void controller.loadDevices();
+  }, [controller]);
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
   const askToRecover = useCallback(() => setConfirmingRecovery(true), []);
   const cancelRecovery = useCallback(() => setConfirmingRecovery(false), []);
-  const { recoverReadableDevices } = state;
   const confirmRecovery = useCallback(() => {
     setConfirmingRecovery(false);
-    void recoverReadableDevices();
-  }, [recoverReadableDevices]);
+    void controller.recoverReadableDevices();
+  }, [controller]);
 
   const items = useMemo(() => listItems(state.devices), [state.devices]);
 
@@ -62,9 +65,9 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
       item.kind === 'header' ? (
         buildHeroHeader()
       ) : (
-        <DeviceCard device={item.device} onOpen={openDevice} onEdit={onEdit} onRemove={onRemove} />
+        <DeviceCard device={item.device} onOpen={onOpen} onEdit={onEdit} onRemove={onRemove} />
       ),
-    [openDevice, onEdit, onRemove],
+    [onOpen, onEdit, onRemove],
   );
 
   let body;
