@@ -11,7 +11,6 @@ import { DEVICES_KEY } from './services/DeviceStorageService';
 import { deviceDetailTexts as detailTexts } from './screens/DeviceDetailScreen/deviceDetailTexts';
 import { deviceFormTexts as formTexts } from './screens/DeviceFormScreen/deviceFormTexts';
 import { deviceListTexts as listTexts } from './screens/DeviceListScreen/deviceListTexts';
-import { ZentravaApiService } from './services/ZentravaApiService';
 import { closedPort } from '../test/closedPort';
 import { startingWith } from '../test/startingWith';
 
@@ -25,7 +24,8 @@ const MARK = 'zq7Vazamento';
 // over loopback and on the real clock: the tests wait for replies and texts.
 let simulator: RunningSimulator;
 let control: SimulatorControlClient;
-const apiService = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
+/** The app's services over in-memory stores, talking to the simulator over loopback. */
+const detailFixture = () => makeAppFixture(createHttpTransport(), { timeoutMs: 2000 });
 const WAIT = { timeout: 4000 };
 
 beforeAll(async () => {
@@ -137,7 +137,9 @@ describe('no token leaves the credential store', () => {
     fireEvent.press(within(screen.getByTestId('device-card')).getByLabelText(listTexts.cardMenu));
     fireEvent.press(await screen.findByText(listTexts.edit));
     const tokenField = await screen.findByLabelText(formTexts.bearerToken, {}, WAIT);
-    expect(tokenField.props).toMatchObject({ secureTextEntry: true, value: device.bearerToken });
+    // The field fills once the token has been read from the credential store.
+    await waitFor(() => expect(tokenField.props.value).toBe(device.bearerToken), WAIT);
+    expect(tokenField.props.secureTextEntry).toBe(true);
     expect(shownNow().maskedValues).toEqual([device.bearerToken]);
     expectNoTokenShown();
 
@@ -185,11 +187,7 @@ describe('no token leaves the credential store', () => {
     async (_case, unreachable, fault, shown) => {
       const device = simulated(unreachable ? { port: await closedPort() } : {});
       if (fault) await control.setFault(simulatedId(), fault);
-      const { unmount } = await renderDetail({
-        device,
-        apiService,
-        onEditDevice: () => Promise.resolve(undefined),
-      });
+      const { unmount } = await renderDetail(detailFixture(), device);
       expect(
         await (shown === failedBody
           ? screen.findByText(shown, {}, WAIT)
@@ -208,11 +206,7 @@ describe('no token leaves the credential store', () => {
       status: 403,
       message: 'Comando recusado',
     });
-    const { unmount } = await renderDetail({
-      device,
-      apiService,
-      onEditDevice: () => Promise.resolve(undefined),
-    });
+    const { unmount } = await renderDetail(detailFixture(), device);
     fireEvent.press(await screen.findByLabelText('Acionar rele', {}, WAIT));
     expect(
       await screen.findByText(startingWith(detailTexts.relayFailed('')), {}, WAIT),

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { shownTitle } from '../../../test/renderForm';
+import { makeAppFixture } from '../../../test/renderApp';
 import { renderDetail } from '../../../test/renderDetail';
+import { startingWith } from '../../../test/startingWith';
 import { managedDeviceFor } from '../../../simulator/managedDeviceFor';
 import { SimulatorControlClient } from '../../../simulator/SimulatorControlClient';
 import {
@@ -11,14 +13,13 @@ import {
 } from '../../../simulator/startSimulator';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { createHttpTransport } from '../../platform/httpTransport.node';
-import { ZentravaApiService } from '../../services/ZentravaApiService';
+import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 // The screen talks to the simulated devices over loopback, on the real clock:
 // these tests wait for replies, never for the 5 second refresh.
 let simulator: RunningSimulator;
 let control: SimulatorControlClient;
-const apiService = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
 const REPLY_WAIT = { timeout: 4000 };
 
 beforeAll(async () => {
@@ -47,13 +48,9 @@ function simulated(model: string): ManagedDevice {
   return managedDeviceFor(deviceOfModel(simulator.devices, model), { name: 'Quadro Principal' });
 }
 
-async function openDetail(
-  device: ManagedDevice,
-  onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined> = () =>
-    Promise.resolve(undefined),
-) {
-  const rendered = await renderDetail({ device, apiService, onEditDevice });
-  return rendered;
+/** Opens the device's detail screen over the app's services, talking to the simulator. */
+function openDetail(device: ManagedDevice) {
+  return renderDetail(makeAppFixture(createHttpTransport(), { timeoutMs: 2000 }), device);
 }
 
 /** The value of the row or fact named `label`, as a screen reader hears it. */
@@ -129,18 +126,22 @@ describe('DeviceDetailScreen', () => {
     rendered.unmount();
   });
 
-  test('the pencil edits the device; the screen reloads with the saved one', async () => {
+  test('the pencil edits the device in the form; the screen reloads with the saved one', async () => {
     const device = simulated('orvo_v3');
-    const edited = managedDeviceFor(deviceOfModel(simulator.devices, 'tessel_4ch'), {
-      id: device.id,
-      name: 'Quadro Renomeado',
-    });
-    const onEditDevice = jest.fn(() => Promise.resolve(edited));
-    const rendered = await openDetail(device, onEditDevice);
+    const tessel = deviceOfModel(simulator.devices, 'tessel_4ch');
+    const rendered = await openDetail(device);
     await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT);
 
     fireEvent.press(screen.getByLabelText(texts.edit));
-    expect(onEditDevice).toHaveBeenCalledWith(device);
+    const name = await screen.findByLabelText(formTexts.name);
+    expect(name.props.value).toBe('Quadro Principal');
+    fireEvent.press(screen.getByRole('button', { name: startingWith(formTexts.modelChooser('')) }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Tessel 4CH' }));
+    fireEvent.changeText(name, 'Quadro Renomeado');
+    fireEvent.changeText(screen.getByLabelText(formTexts.port), String(tessel.port));
+    fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), tessel.token);
+    fireEvent.press(screen.getByLabelText(formTexts.save));
+
     expect(
       await screen.findByLabelText(`${texts.hostname}: tessel-4ch-sim`, {}, REPLY_WAIT),
     ).toBeOnTheScreen();

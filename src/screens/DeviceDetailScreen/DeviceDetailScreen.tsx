@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../widgets/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   RefreshControl,
@@ -10,17 +10,18 @@ import {
 } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { AppStackScreenProps, ListedDevices, RouteInputs } from '../../navigation/appStack';
-import { useRouteRequest } from '../../navigation/routeRequests';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { AppStackScreenProps } from '../../navigation/appStack';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useAppServices } from '../AppServicesProvider';
 import { LeaveScreen } from '../LeaveScreen';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
 import { buildTopCard } from './buildTopCard';
@@ -34,27 +35,31 @@ const EMPTY_MAP = Object.freeze({});
 
 /** One device's status, refreshed every 5 seconds while the screen is open. */
 export function DeviceDetailScreen({ navigation, route }: Props) {
-  const { inputs } = useRouteRequest<'DeviceDetail'>(navigation, route.params.requestKey);
-  // Inputs live only in memory: a screen restored without its opener goes back.
-  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
-  return <DeviceDetail navigation={navigation} inputs={inputs} />;
+  const { deviceList } = useAppServices();
+  // The device as listed when the screen opens; edits made here replace it.
+  const [device] = useState(() => deviceList.recordFor(route.params.id));
+  // A device that is not listed (any more) has nothing to show: the screen goes back.
+  if (device === undefined) return <LeaveScreen navigation={navigation} />;
+  return <DeviceDetail navigation={navigation} device={device} />;
 }
 
 type DeviceDetailProps = {
   navigation: Props['navigation'];
-  inputs: RouteInputs['DeviceDetail'];
+  device: ManagedDevice;
 };
 
 function isReportedFailure(error: unknown): boolean {
   return error instanceof ReportedSaveFailure;
 }
 
-function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
+function DeviceDetail({ navigation, device }: DeviceDetailProps) {
   const showMessage = useSnackbar();
+  const { apiService, deviceList } = useAppServices();
   const { state, controller } = useDeviceDetail({
-    device: inputs.device,
-    apiService: inputs.apiService,
-    onEditDevice: inputs.onEditDevice,
+    device,
+    apiService,
+    // The form opens above this screen; the list saves the edit.
+    onEditDevice: (edited) => deviceList.openEditDevice(edited),
     showMessage,
     isReportedFailure,
   });
@@ -91,7 +96,7 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
   }, [navigation, state.device.name, onEdit, onReload]);
 
   useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
-  useCloseWhenUnlisted(inputs.listed, state.device.id, navigation);
+  useCloseWhenUnlisted(state.device.id, navigation);
 
   return <View style={styles.screen}>{buildBody(state, controller)}</View>;
 }
@@ -100,23 +105,19 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
  * Closes the screen once its device is no longer in the stored list (deleted
  * in another tab, or an edit found it gone).
  */
-function useCloseWhenUnlisted(
-  listed: ListedDevices | undefined,
-  id: string,
-  navigation: DeviceDetailProps['navigation'],
-) {
+function useCloseWhenUnlisted(id: string, navigation: DeviceDetailProps['navigation']) {
+  const { deviceList } = useAppServices();
   useEffect(() => {
-    if (listed === undefined) return undefined;
     let left = false;
     const closeIfGone = () => {
       // Once: the list may change again before the screen has gone.
-      if (left || listed.isListed(id)) return;
+      if (left || deviceList.isListed(id)) return;
       left = true;
       navigation.goBack();
     };
     closeIfGone();
-    return listed.subscribe(closeIfGone);
-  }, [listed, id, navigation]);
+    return deviceList.subscribe(closeIfGone);
+  }, [deviceList, id, navigation]);
 }
 
 /** Screen readers on phones hear the warning when it comes, not only see its colours. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
+import { makeAppFixture, type AppFixture } from '../../../test/renderApp';
 import { renderForm, shownTitle, type FormHarness } from '../../../test/renderForm';
 import { SimulatorControlClient } from '../../../simulator/SimulatorControlClient';
 import { startSimulator, type RunningSimulator } from '../../../simulator/startSimulator';
@@ -42,6 +43,11 @@ beforeEach(() => control.reset(deviceId));
 
 function apiService(timeoutMs = 5000): ZentravaApiService {
   return new ZentravaApiService(createHttpTransport(), { timeoutMs });
+}
+
+/** The app's services over in-memory stores, talking to the simulator over loopback. */
+function formFixture(timeoutMs = 5000): AppFixture {
+  return makeAppFixture(createHttpTransport(), { timeoutMs });
 }
 
 type FieldLabel = (typeof texts)['name' | 'host' | 'port' | 'bearerToken' | 'notes'];
@@ -107,7 +113,7 @@ function realDelay(ms: number): Promise<void> {
 
 describe('create mode', () => {
   test('opens empty on port 80, Orvo V3, plain HTTP, with the create titles', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
 
     expect(shownTitle()).toBe(texts.createTitle);
     expect(screen.getByText(texts.createHeadline)).toBeOnTheScreen();
@@ -121,7 +127,7 @@ describe('create mode', () => {
   });
 
   test('the field kinds: numeric port, masked token, three-line notes', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
 
     expect(screen.getByLabelText(texts.port).props.keyboardType).toBe('numeric');
     expect(screen.getByLabelText(texts.bearerToken).props.secureTextEntry).toBe(true);
@@ -133,7 +139,7 @@ describe('create mode', () => {
   });
 
   test('the model list holds every model sorted by label, the current one selected', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     fireEvent.press(modelChooser());
 
     const entries = await screen.findAllByRole('menuitem');
@@ -144,16 +150,18 @@ describe('create mode', () => {
   });
 
   test('saves the typed values trimmed, with the chosen model, switch and port', async () => {
-    jest.useFakeTimers({ now: 1_717_000_000_123 });
+    jest.useFakeTimers();
     try {
-      const harness = await renderForm({ apiService: apiService() });
+      const harness = await renderForm(formFixture());
+      // The id is the moment of the save.
+      jest.setSystemTime(1_717_000_000_123);
       await chooseModel('Tessel 4CH');
       typeInto({
         [texts.name]: '  Quadro  Norte \t',
         [texts.host]: ' sala.local\n',
         [texts.port]: ' 8080 ',
         [texts.bearerToken]: ' tok en ',
-        Observacoes: '\n  linha 1\nlinha 2  \r\n',
+        [texts.notes]: '\n  linha 1\nlinha 2  \r\n',
       });
       fireEvent(httpsSwitch(), 'valueChange', true);
 
@@ -176,14 +184,15 @@ describe('create mode', () => {
   });
 
   test('two devices saved at different moments get different ids', async () => {
-    jest.useFakeTimers({ now: 1_717_000_000_000 });
+    jest.useFakeTimers();
     try {
-      const harness = await renderForm({ apiService: apiService() });
+      const harness = await renderForm(formFixture());
+      jest.setSystemTime(1_717_000_000_000);
       typeSimulatorDevice();
       const first = await savedMap(harness);
 
+      const { result: second } = await harness.openAgain();
       jest.setSystemTime(1_717_000_000_001);
-      const { result: second } = await harness.openAgain({ apiService: apiService() });
       typeSimulatorDevice();
       press(SAVE_LABEL);
 
@@ -208,7 +217,7 @@ describe('edit mode', () => {
   });
 
   test('opens with every field of the device and the edit titles', async () => {
-    await renderForm({ apiService: apiService(), device: edited });
+    await renderForm(formFixture(), edited);
 
     expect(shownTitle()).toBe(texts.editTitle);
     expect(screen.getByText(texts.editHeadline)).toBeOnTheScreen();
@@ -222,7 +231,7 @@ describe('edit mode', () => {
   });
 
   test('saving unchanged gives back an equal record under the same id', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
+    const harness = await renderForm(formFixture(), edited);
     press(SAVE_LABEL);
 
     const saved = await harness.result;
@@ -232,7 +241,7 @@ describe('edit mode', () => {
   });
 
   test('a changed record keeps the id', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
+    const harness = await renderForm(formFixture(), edited);
     typeInto({ [texts.name]: 'Sala 2', [texts.port]: '0x50' });
     fireEvent(httpsSwitch(), 'valueChange', false);
 
@@ -245,7 +254,7 @@ describe('edit mode', () => {
   });
 
   test('leaving by back returns nothing', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
+    const harness = await renderForm(formFixture(), edited);
     typeInto({ [texts.name]: 'Outro' });
     harness.goBack();
 
@@ -262,7 +271,7 @@ describe('validation', () => {
   };
 
   test('typing shows no message; a press shows all failing fields at once and stays', async () => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeInto({ [texts.port]: '0' });
     for (const message of Object.values(messages)) {
       expect(screen.queryByText(message)).toBeNull();
@@ -292,7 +301,7 @@ describe('validation', () => {
     [texts.host, ' \t ', messages.host],
     [texts.bearerToken, '\n', messages.token],
   ])('%s made only of white space fails with its message', async (label, text, message) => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeSimulatorDevice({ [label]: text });
     press(SAVE_LABEL);
 
@@ -312,7 +321,7 @@ describe('validation', () => {
     ['+8080', 8080],
     ['0x1F90', 8080],
   ])('port %j saves as %p', async (text, port) => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeSimulatorDevice({ [texts.port]: text });
     press(SAVE_LABEL);
 
@@ -326,7 +335,7 @@ describe('validation', () => {
   });
 
   test('a test with an empty host shows the message and sends nothing', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice({ [texts.host]: '' });
     press(TEST_LABEL);
     await realDelay(50);
@@ -341,7 +350,7 @@ describe('validation', () => {
 describe('connection test against the simulator', () => {
   test('a device that answers gives the success message, from the typed unsaved values', async () => {
     const stale = makeDevice({ host: '127.0.0.1', port: simPort, bearerToken: 'velho' });
-    const harness = await renderForm({ apiService: apiService(), device: stale });
+    const harness = await renderForm(formFixture(), stale);
     await chooseModel('Tessel 2CH');
     typeInto({ [texts.bearerToken]: ` ${simToken} ` });
     press(TEST_LABEL);
@@ -358,7 +367,7 @@ describe('connection test against the simulator', () => {
 
   test('a 200 reply whose "success" is false still passes', async () => {
     await control.setFault(deviceId, { kind: 'override', success: 'false' });
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice();
     press(TEST_LABEL);
 
@@ -381,7 +390,7 @@ describe('connection test against the simulator', () => {
     ],
   ])('%s gives the failure message', async (_name, arrange, message) => {
     const overrides = await arrange();
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice(overrides);
     press(TEST_LABEL);
 
@@ -400,7 +409,7 @@ describe('connection test against the simulator', () => {
     ],
   ])('%s shows the client failure text after the prefix', async (_name, arrange) => {
     const overrides = await arrange();
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice(overrides);
     const sameDevice = makeDevice({
       host: '127.0.0.1',
@@ -421,7 +430,7 @@ describe('connection test against the simulator', () => {
 
   test('while a test runs: busy label and spinner, both buttons ignore presses', async () => {
     await control.setFault(deviceId, { kind: 'hang' });
-    const harness = await renderForm({ apiService: apiService(400) });
+    const harness = await renderForm(formFixture(400));
     typeSimulatorDevice();
     press(TEST_LABEL);
 
@@ -448,7 +457,7 @@ describe('connection test against the simulator', () => {
   });
 
   test('buttons are enabled again after a successful test, and saving still works', async () => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeSimulatorDevice();
     press(TEST_LABEL);
     await screen.findByText(SUCCESS);
@@ -460,7 +469,7 @@ describe('connection test against the simulator', () => {
 
   test('leaving during a test returns nothing and no message follows', async () => {
     await control.setFault(deviceId, { kind: 'hang' });
-    const harness = await renderForm({ apiService: apiService(200) });
+    const harness = await renderForm(formFixture(200));
     typeSimulatorDevice();
     press(TEST_LABEL);
     expect(screen.getByRole('button', { name: BUSY_LABEL })).toBeDisabled();

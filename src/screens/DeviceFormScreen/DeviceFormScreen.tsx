@@ -1,14 +1,17 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
-import { useRouteRequest } from '../../navigation/routeRequests';
+import type { AppStackScreenProps } from '../../navigation/appStack';
+import { useRouteResult } from '../../navigation/routeRequests';
+import type { TokenSource } from '../../services/deviceTokens';
+import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { radii, softShadow, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useAppServices } from '../AppServicesProvider';
 import { LeaveScreen } from '../LeaveScreen';
 import { buildFormHeader } from './buildFormHeader';
 import { deviceFormTexts as texts } from './deviceFormTexts';
@@ -20,19 +23,33 @@ type Props = AppStackScreenProps<'DeviceForm'>;
 
 /** Creates a device or edits one, tests its connection, and hands the record back on save. */
 export function DeviceFormScreen({ navigation, route }: Props) {
-  const { inputs, finish } = useRouteRequest<'DeviceForm'>(navigation, route.params.requestKey);
-  // Inputs live only in memory: a screen restored without its opener goes back.
-  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
-  return <DeviceForm navigation={navigation} inputs={inputs} finish={finish} />;
+  const { deviceList, apiService, storageService } = useAppServices();
+  const finish = useRouteResult<'DeviceForm'>(route);
+  const { id } = route.params;
+  // The edited record as listed when the form opens; its token is read from the store.
+  const [device] = useState(() => (id === undefined ? undefined : deviceList.recordFor(id)));
+  // A device that is not listed (any more) cannot be edited: the form goes back.
+  if (id !== undefined && device === undefined) return <LeaveScreen navigation={navigation} />;
+  return (
+    <DeviceForm
+      navigation={navigation}
+      device={device}
+      apiService={apiService}
+      tokens={storageService}
+      finish={finish}
+    />
+  );
 }
 
 type DeviceFormProps = {
   navigation: Props['navigation'];
-  inputs: RouteInputs['DeviceForm'];
+  device: ManagedDevice | undefined;
+  apiService: ZentravaApiService;
+  tokens: TokenSource;
   finish: (device: ManagedDevice) => void;
 };
 
-function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
+function DeviceForm({ navigation, device, apiService, tokens, finish }: DeviceFormProps) {
   const showMessage = useSnackbar();
   const onSave = useCallback(
     (device: ManagedDevice) => {
@@ -42,9 +59,9 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
     [finish, navigation],
   );
   const form = useDeviceForm({
-    device: inputs.device,
-    apiService: inputs.apiService,
-    tokens: inputs.tokens,
+    device,
+    apiService,
+    tokens,
     showMessage,
     onSave,
     navigation,

@@ -402,6 +402,26 @@ describe('another tab', () => {
   });
 });
 
+describe('the record a screen shows', () => {
+  test('is the one it was opened for while that is listed, else the first listed with its id', async () => {
+    const copy = makeDevice({ id: 'a', name: 'Copia' });
+    const fixture = await openList(setUp([first, second, copy]));
+    const { controller } = fixture;
+    const [, , listedCopy] = controller.state.devices;
+    expect(controller.recordFor('a')?.name).toBe('Primeiro');
+
+    controller.openDevice(listedCopy);
+    expect(controller.recordFor('a')).toBe(listedCopy);
+    void controller.openEditDevice(listedCopy);
+    expect(fixture.forms[0].device).toBe(listedCopy);
+
+    // A new read gives new records: the first listed with the id stands in.
+    await controller.loadDevices();
+    expect(controller.recordFor('a')?.name).toBe('Primeiro');
+    expect(controller.recordFor('z')).toBeUndefined();
+  });
+});
+
 describe('one tap, one screen', () => {
   test('while a screen opened from the list is open, the list opens no other; the detail screen edits', async () => {
     const fixture = await openList();

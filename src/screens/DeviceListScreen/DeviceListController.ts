@@ -84,6 +84,8 @@ export class DeviceListController {
   private queueEnd: Promise<void> = Promise.resolve();
   /** A screen opened by a touch on the list is still open. */
   private listScreenOpen = false;
+  /** The record each device screen was last opened for, by id (ids may repeat in a list). */
+  private readonly opened = new Map<string, ManagedDevice>();
 
   constructor(inputs: DeviceListInputs) {
     this.inputs = inputs;
@@ -103,6 +105,18 @@ export class DeviceListController {
   /** Whether a device with this id is in the list. */
   isListed(id: string): boolean {
     return this.current.devices.some((device) => device.id === id);
+  }
+
+  /**
+   * The listed record that a screen opened for this id shows: the one the
+   * screen was opened for while it is still listed, else the first listed
+   * with this id; undefined when none is.
+   */
+  recordFor(id: string): ManagedDevice | undefined {
+    const { devices } = this.current;
+    const opened = this.opened.get(id);
+    if (opened !== undefined && devices.includes(opened)) return opened;
+    return devices.find((device) => device.id === id);
   }
 
   /**
@@ -180,7 +194,10 @@ export class DeviceListController {
 
   /** Opens the detail screen; ignored while a screen opened from the list is open. */
   openDevice(device: ManagedDevice): void {
-    void this.openFromList(() => this.inputs.openDetail(device));
+    void this.openFromList(() => {
+      this.opened.set(device.id, device);
+      return this.inputs.openDetail(device);
+    });
   }
 
   async removeDevice(device: ManagedDevice): Promise<void> {
@@ -253,6 +270,7 @@ export class DeviceListController {
   /** Opens the form, unless the stored list could not be read: nothing could be saved then. */
   private openForm(device: ManagedDevice | undefined): Promise<ManagedDevice | undefined> {
     if (this.lastLoadFailed) this.refuseSave();
+    if (device !== undefined) this.opened.set(device.id, device);
     return this.inputs.openForm(device);
   }
 

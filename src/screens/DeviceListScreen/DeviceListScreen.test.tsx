@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
 import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
+import { shownTitle } from '../../../test/renderForm';
 import { seedDevices } from '../../../test/seedDevices';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import * as routeRequests from '../../navigation/routeRequests';
 import { StorageFailure } from '../../platform/storageFailure';
 import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
 import {
@@ -290,6 +289,25 @@ describe('DeviceListScreen', () => {
     expect(screen.queryByText('Primeiro')).toBeNull();
   });
 
+  test('each of two cards with one id opens its own record, in the detail screen and the form', async () => {
+    const fixture = makeAppFixture();
+    seedDevices(fixture, [
+      makeDevice({ id: 'a', name: 'Primeiro' }),
+      makeDevice({ id: 'a', name: 'Copia' }),
+    ]);
+    await showList(fixture);
+
+    fireEvent.press(cardOpener('Copia'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(shownTitle()).toBe('Copia');
+    goBackLikeTheSystem();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    await chooseFromMenu('Copia', texts.edit);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByLabelText(formTexts.name).props.value).toBe('Copia');
+  });
+
   test('after a failed load the form does not open: the save is refused at once', async () => {
     const fixture = makeAppFixture();
     const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
@@ -474,25 +492,18 @@ describe('DeviceListScreen', () => {
       const fixture = makeAppFixture();
       seedDevices(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
       await showList(fixture);
-      const push = jest.spyOn(routeRequests, 'pushScreen');
 
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
-      const [[, route, inputs]] = push.mock.calls;
-      expect(route).toBe('DeviceDetail');
-      if (!('onEditDevice' in inputs)) throw new Error('No edit callback');
-
-      let edited: Promise<ManagedDevice | undefined> | undefined;
-      act(() => {
-        edited = inputs.onEditDevice(inputs.device);
-      });
+      fireEvent.press(screen.getByLabelText(detailTexts.edit));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(3);
       await saveForm({ name: 'Editado' });
 
-      await expect(edited).resolves.toMatchObject({ id: 'a', name: 'Editado' });
+      // Back on the detail screen, which shows the saved device.
       expect(stackDepth()).toBe(2);
+      expect(shownTitle()).toBe('Editado');
       expect(storedNames(fixture)).toEqual(['Editado']);
 
       goBackLikeTheSystem();
@@ -502,7 +513,6 @@ describe('DeviceListScreen', () => {
       fireEvent.press(cardOpener('Editado'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
-      push.mockRestore();
     });
   });
 

@@ -5,8 +5,6 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
-import type { DeviceStorageService } from '../../services/DeviceStorageService';
-import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -19,14 +17,9 @@ import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
 
-type DeviceListScreenProps = {
-  storageService: DeviceStorageService;
-  apiService: ZentravaApiService;
-};
-
 /** The home screen: the stored devices under a header card, and the button to add one. */
-export function DeviceListScreen({ storageService, apiService }: DeviceListScreenProps) {
-  const { state, controller } = useDeviceList({ storageService, apiService });
+export function DeviceListScreen() {
+  const { state, controller } = useDeviceList();
   const showMessage = useSnackbar();
 
   const onCreate = useCallback(
