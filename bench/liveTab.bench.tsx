@@ -19,6 +19,7 @@ import { ZentravaApiService } from '../src/services/ZentravaApiService';
 import { PaperIcon } from '../src/theme/paperIcons';
 import { paperTheme } from '../src/theme/paperTheme';
 import { liveMetricChartMemoCases } from '../test/liveMetricChartMemoCases';
+import { makeAppFixture } from '../test/renderApp';
 import { say, writeBenchResult } from './benchOutput';
 import { benchDevice, InProcessTransport, LIVE_KEYS, OrvoV2Replies } from './orvoV2Replies';
 import { CommitLog, renderDetailScreen } from './renderDetailScreen';
@@ -73,10 +74,7 @@ test('one refresh of the live tab, and the charts it draws', async () => {
   const device = benchDevice();
   const log = new CommitLog();
 
-  await renderDetailScreen(
-    { device, apiService, onEditDevice: () => Promise.resolve(undefined) },
-    log,
-  );
+  await renderDetailScreen(makeAppFixture(transport), device, log);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -1,13 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Button } from 'react-native-paper';
 
-import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
-import { pushScreen } from '../src/navigation/routeRequests';
-import { TestAppStack } from '../test/TestAppStack';
-
-const OPEN_LABEL = 'Abrir dispositivo';
+import type { ManagedDevice } from '../src/models/ManagedDevice';
+import type { AppFixture } from '../test/renderApp';
+import { renderDetail } from '../test/renderDetail';
 
 /** What React's Profiler saw since the last `take`. */
 export class CommitLog {
@@ -30,21 +25,15 @@ export class CommitLog {
 
 /**
  * The app's navigation stack and providers, as the app has them, under a
- * Profiler, with a small home screen that opens the real detail screen.
+ * Profiler, with a small home screen that opens the real detail screen of
+ * the device, stored in the fixture's stores.
  */
-export async function renderDetailScreen(inputs: RouteInputs['DeviceDetail'], log: CommitLog) {
-  function Home() {
-    const navigation = useNavigation<NavigationProp<AppStackParamList>>();
-    return (
-      <Button onPress={() => pushScreen(navigation, 'DeviceDetail', inputs)}>{OPEN_LABEL}</Button>
-    );
-  }
-
-  const rendered = render(
-    <Profiler id="app" onRender={log.onRender}>
-      <TestAppStack home={() => <Home />} />
-    </Profiler>,
-  );
-  fireEvent.press(await screen.findByText(OPEN_LABEL));
-  return rendered;
+export function renderDetailScreen(fixture: AppFixture, device: ManagedDevice, log: CommitLog) {
+  return renderDetail(fixture, device, {
+    wrap: (app) => (
+      <Profiler id="app" onRender={log.onRender}>
+        {app}
+      </Profiler>
+    ),
+  });
 }

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
-import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
+import type { AppStackParamList } from './navigation/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
+import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
+import { AppServicesProvider } from './screens/AppServicesProvider';
 import { DeviceListScreen } from './screens/DeviceListScreen';
 import { paperTheme } from './theme/paperTheme';
 import { PaperIcon } from './theme/paperIcons';
@@ -17,21 +20,29 @@ const paperSettings = { icon: PaperIcon };
 type AppShellProps = {
   /** The services to run on; the platform's real ones when not given (tests pass their own). */
   services?: AppServices;
+  /** The bottom of the stack; the device list when not given (tests put a screen of their own). */
+  home?: () => ReactNode;
 };
 
+function renderDeviceList() {
+  return <DeviceListScreen />;
+}
+
 /**
- * Everything after the splash: the services, made once, the theme, the
- * message host and the navigation stack with the device list at its bottom.
+ * Everything after the splash: the services and the device list, made once,
+ * the theme, the message host and the navigation stack with the device list
+ * at its bottom.
  */
-export function AppShell({ services }: AppShellProps) {
-  const [{ storageService, apiService }] = useState(() => services ?? createAppServices());
+export function AppShell({ services, home = renderDeviceList }: AppShellProps) {
+  const [shellServices] = useState(() => services ?? createAppServices());
+  const [navigation] = useState(() => createNavigationContainerRef<AppStackParamList>());
 
   return (
     <PaperProvider theme={paperTheme} settings={paperSettings}>
       <SnackbarHost>
-        <AppNavigator
-          home={() => <DeviceListScreen storageService={storageService} apiService={apiService} />}
-        />
+        <AppServicesProvider services={shellServices} navigation={navigation}>
+          <AppNavigator navigationRef={navigation} home={home} />
+        </AppServicesProvider>
       </SnackbarHost>
     </PaperProvider>
   );

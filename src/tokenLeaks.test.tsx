@@ -6,8 +6,11 @@ import { setUpSimulator } from '../test/simulatorFixture';
 import type { ManagedDevice } from './models/ManagedDevice';
 import { createHttpTransport } from '../test/nodeHttpTransport';
 import { DEVICES_KEY } from './services/DeviceStorageService';
-import { ZentravaApiService } from './services/ZentravaApiService';
+import { deviceDetailTexts as detailTexts } from './screens/DeviceDetailScreen/deviceDetailTexts';
+import { deviceFormTexts as formTexts } from './screens/DeviceFormScreen/deviceFormTexts';
+import { deviceListTexts as listTexts } from './screens/DeviceListScreen/deviceListTexts';
 import { closedPort } from '../test/closedPort';
+import { startingWith } from '../test/startingWith';
 
 /**
  * Every token here carries this mark, which nothing else in the app holds: a
@@ -18,7 +21,8 @@ const MARK = 'zq7Vazamento';
 // The screens talk to a simulated device that accepts only its marked token,
 // over loopback and on the real clock: the tests wait for replies and texts.
 const simulator = setUpSimulator({ models: ['orvo_v3'], tokens: { orvo_v3: `${MARK}-orvo` } });
-const apiService = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
+/** The app's services over in-memory stores, talking to the simulator over loopback. */
+const detailFixture = () => makeAppFixture(createHttpTransport(), { timeoutMs: 2000 });
 const WAIT = { timeout: 4000 };
 
 const CONSOLE_METHODS = ['log', 'warn', 'error', 'info', 'debug'] as const;
@@ -105,24 +109,24 @@ describe('no token leaves the credential store', () => {
 
     // A deletion saves the list.
     const discarded = screen.getAllByTestId('device-card')[1];
-    fireEvent.press(within(discarded).getByLabelText('Opcoes'));
-    fireEvent.press(await screen.findByText('Excluir'));
+    fireEvent.press(within(discarded).getByLabelText(listTexts.cardMenu));
+    fireEvent.press(await screen.findByText(listTexts.remove));
     await waitFor(() => expect(screen.queryByText('Descartado')).toBeNull(), WAIT);
     expect(storedTexts(fixture).filter((text) => text.includes(MARK))).toEqual([]);
     expect(fixture.credentials.raw()).toEqual({ [device.id]: device.bearerToken });
 
     // The form shows the token only in its masked field.
-    fireEvent.press(within(screen.getByTestId('device-card')).getByLabelText('Opcoes'));
-    fireEvent.press(await screen.findByText('Editar'));
-    const tokenField = await screen.findByLabelText('Bearer Token', {}, WAIT);
-    expect(tokenField.props).toMatchObject({ secureTextEntry: true, value: device.bearerToken });
+    fireEvent.press(within(screen.getByTestId('device-card')).getByLabelText(listTexts.cardMenu));
+    fireEvent.press(await screen.findByText(listTexts.edit));
+    const tokenField = await screen.findByLabelText(formTexts.bearerToken, {}, WAIT);
+    // The field fills once the token has been read from the credential store.
+    await waitFor(() => expect(tokenField.props.value).toBe(device.bearerToken), WAIT);
+    expect(tokenField.props.secureTextEntry).toBe(true);
     expect(shownNow().maskedValues).toEqual([device.bearerToken]);
     expectNoTokenShown();
 
-    fireEvent.press(screen.getByLabelText('Testar Conexao'));
-    expect(
-      await screen.findByText('Conexao com a API validada com sucesso.', {}, WAIT),
-    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(formTexts.testConnection));
+    expect(await screen.findByText(formTexts.connectionValid, {}, WAIT)).toBeOnTheScreen();
     expectNoTokenShown();
 
     await simulator.control.setFault(simulatedId(), {
@@ -130,7 +134,7 @@ describe('no token leaves the credential store', () => {
       status: 401,
       body: '{"success":false}',
     });
-    fireEvent.press(screen.getByLabelText('Testar Conexao'));
+    fireEvent.press(screen.getByLabelText(formTexts.testConnection));
     expect(
       await screen.findByText(
         'Falha ao validar API: Exception: Falha ao consultar API: HTTP 401',
@@ -141,17 +145,17 @@ describe('no token leaves the credential store', () => {
     expectNoTokenShown();
 
     // An edit saves again.
-    fireEvent.changeText(screen.getByLabelText('Nome amigavel'), 'Renomeado');
-    fireEvent.press(screen.getByLabelText('Salvar Dispositivo'));
+    fireEvent.changeText(screen.getByLabelText(formTexts.name), 'Renomeado');
+    fireEvent.press(screen.getByLabelText(formTexts.save));
     expect(await screen.findByText('Renomeado', {}, WAIT)).toBeOnTheScreen();
     expectNoTokenShown();
     expect(storedTexts(fixture).filter((text) => text.includes(MARK))).toEqual([]);
     unmount();
   });
 
-  const failedBody = 'Falha ao consultar o dispositivo';
+  const failedBody = detailTexts.loadFailedTitle;
   test.each([
-    ['shows its status', false, undefined, 'Hostname: orvo-v3-sim'],
+    ['shows its status', false, undefined, `${detailTexts.hostname}: orvo-v3-sim`],
     ['refuses the connection', true, undefined, failedBody],
     [
       'cuts its reply short',
@@ -165,11 +169,7 @@ describe('no token leaves the credential store', () => {
     async (_case, unreachable, fault, shown) => {
       const device = simulated(unreachable ? { port: await closedPort() } : {});
       if (fault) await simulator.control.setFault(simulatedId(), fault);
-      const { unmount } = await renderDetail({
-        device,
-        apiService,
-        onEditDevice: () => Promise.resolve(undefined),
-      });
+      const { unmount } = await renderDetail(detailFixture(), device);
       expect(
         await (shown === failedBody
           ? screen.findByText(shown, {}, WAIT)
@@ -188,13 +188,11 @@ describe('no token leaves the credential store', () => {
       status: 403,
       message: 'Comando recusado',
     });
-    const { unmount } = await renderDetail({
-      device,
-      apiService,
-      onEditDevice: () => Promise.resolve(undefined),
-    });
+    const { unmount } = await renderDetail(detailFixture(), device);
     fireEvent.press(await screen.findByLabelText('Acionar rele', {}, WAIT));
-    expect(await screen.findByText(/^Falha ao atualizar rele: /, {}, WAIT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(startingWith(detailTexts.relayFailed('')), {}, WAIT),
+    ).toBeOnTheScreen();
     expectNoTokenShown();
     unmount();
   });

@@ -3,7 +3,10 @@ import { render } from '@testing-library/react-native';
 import type { AppServices } from '../src/appServices';
 import type { HttpTransport } from '../src/platform/ports';
 import { DeviceStorageService } from '../src/services/DeviceStorageService';
-import { ZentravaApiService } from '../src/services/ZentravaApiService';
+import {
+  ZentravaApiService,
+  type ZentravaApiServiceOptions,
+} from '../src/services/ZentravaApiService';
 import { ZentravaApp } from '../src/ZentravaApp';
 import { MemoryCredentialStore, MemoryPreferencesStore } from './memoryStores';
 
@@ -18,8 +21,14 @@ export type AppFixture = {
   services: AppServices;
 };
 
-/** In-memory stores and services for rendering the whole app. */
-export function makeAppFixture(transport: HttpTransport = unreachableTransport): AppFixture {
+/**
+ * In-memory stores and services for rendering the whole app; requests go
+ * through `transport`, each with its device's token from the stores.
+ */
+export function makeAppFixture(
+  transport: HttpTransport = unreachableTransport,
+  apiOptions: Omit<ZentravaApiServiceOptions, 'tokens'> = {},
+): AppFixture {
   const preferences = new MemoryPreferencesStore();
   const credentials = new MemoryCredentialStore();
   const storageService = new DeviceStorageService({ preferences, credentials });
@@ -28,7 +37,7 @@ export function makeAppFixture(transport: HttpTransport = unreachableTransport):
     credentials,
     services: {
       storageService,
-      apiService: new ZentravaApiService(transport, { tokens: storageService }),
+      apiService: new ZentravaApiService(transport, { ...apiOptions, tokens: storageService }),
     },
   };
 }

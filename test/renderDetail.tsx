@@ -1,34 +1,30 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
+import type { ManagedDevice } from '../src/models/ManagedDevice';
 import { pushScreen } from '../src/navigation/routeRequests';
-import { TestAppStack } from './TestAppStack';
+import type { AppFixture } from './renderApp';
+import { seedDevices } from './seedDevices';
+import { renderWithOpener } from './TestAppStack';
 
 const OPEN_LABEL = 'Abrir dispositivo';
 
 /**
- * Renders the app's navigation stack with a small home screen at the bottom
- * and opens the detail screen from it with the given inputs.
+ * Stores the device in the fixture's stores, renders the app with a small
+ * home screen at the bottom of its stack, and opens the detail screen of the
+ * device from it.
  */
-export async function renderDetail(inputs: RouteInputs['DeviceDetail']) {
-  let navigation: NavigationProp<AppStackParamList> | undefined;
-
-  function Home() {
-    const homeNavigation = useNavigation<NavigationProp<AppStackParamList>>();
-    navigation = homeNavigation;
-    return (
-      <Button onPress={() => pushScreen(homeNavigation, 'DeviceDetail', inputs)}>
-        {OPEN_LABEL}
-      </Button>
-    );
-  }
-
-  const rendered = render(<TestAppStack home={() => <Home />} />);
+export async function renderDetail(
+  fixture: AppFixture,
+  device: ManagedDevice,
+  options: { wrap?: (app: ReactElement) => ReactElement } = {},
+) {
+  seedDevices(fixture, [device]);
+  const rendered = renderWithOpener(fixture.services, {
+    label: OPEN_LABEL,
+    open: (navigation) => void pushScreen(navigation, 'DeviceDetail', { id: device.id }),
+    wrap: options.wrap,
+  });
   fireEvent.press(await screen.findByText(OPEN_LABEL));
-  return {
-    ...rendered,
-    goBack: () => navigation?.goBack(),
-  };
+  return { ...rendered, goBack: () => rendered.navigation().goBack() };
 }

@@ -1,11 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagedDevice } from '../src/models/ManagedDevice';
-import type { AppStackParamList, RouteInputs } from '../src/navigation/appStack';
 import { pushForResult } from '../src/navigation/routeRequests';
-import { TestAppStack } from './TestAppStack';
+import { deviceFormTexts } from '../src/screens/DeviceFormScreen/deviceFormTexts';
+import type { AppFixture } from './renderApp';
+import { seedDevices } from './seedDevices';
+import { renderWithOpener } from './TestAppStack';
 
 const OPEN_LABEL = 'Abrir formulario';
 
@@ -16,41 +16,41 @@ export type FormHarness = {
   result: FormResult;
   /** Leaves the form the way the title bar's back control does. */
   goBack: () => void;
-  /** Opens the form once more from the home screen, after the first one closed. */
-  openAgain: (inputs: RouteInputs['DeviceForm']) => Promise<{ result: FormResult }>;
+  /** Opens the form for a new device from the home screen, after the first one closed. */
+  openAgain: () => Promise<{ result: FormResult }>;
 };
 
 /**
- * Renders the app's navigation stack with a small home screen at the bottom,
- * pushes the device form from it for a result, and waits until the form shows.
+ * Renders the app with a small home screen at the bottom of its stack and
+ * pushes the device form from it for a result: for `device`, stored in the
+ * fixture's stores first, or for a new device. Waits until the form shows,
+ * with the edited device's token once it has been read.
  */
-export async function renderForm(inputs: RouteInputs['DeviceForm']): Promise<FormHarness> {
-  let navigation: NavigationProp<AppStackParamList> | undefined;
-  let nextInputs = inputs;
+export async function renderForm(
+  fixture: AppFixture,
+  device?: ManagedDevice,
+): Promise<FormHarness> {
+  if (device) seedDevices(fixture, [device]);
+  let nextId = device?.id;
   let result: FormResult | undefined;
 
-  function Home() {
-    const homeNavigation = useNavigation<NavigationProp<AppStackParamList>>();
-    navigation = homeNavigation;
-    return (
-      <Button
-        onPress={() => {
-          result = pushForResult(homeNavigation, 'DeviceForm', nextInputs);
-        }}
-      >
-        {OPEN_LABEL}
-      </Button>
-    );
-  }
-
-  render(<TestAppStack home={() => <Home />} />);
+  const { navigation } = renderWithOpener(fixture.services, {
+    label: OPEN_LABEL,
+    open: (home) => {
+      result = pushForResult(home, 'DeviceForm', nextId === undefined ? {} : { id: nextId });
+    },
+  });
 
   // The result is handed over inside an object: an async function returning
   // the promise itself would wait for the form to close.
   const open = async (): Promise<{ result: FormResult }> => {
     result = undefined;
     fireEvent.press(await screen.findByText(OPEN_LABEL));
-    await screen.findByLabelText('Nome amigavel');
+    const tokenField = await screen.findByLabelText(deviceFormTexts.bearerToken);
+    if (nextId !== undefined && device?.bearerToken) {
+      const token = device.bearerToken;
+      await waitFor(() => expect(tokenField.props.value).toBe(token));
+    }
     if (result === undefined) throw new Error('O formulario nao abriu');
     return { result };
   };
@@ -58,13 +58,9 @@ export async function renderForm(inputs: RouteInputs['DeviceForm']): Promise<For
   const first = await open();
   return {
     result: first.result,
-    goBack: () => {
-      if (navigation === undefined) throw new Error('A tela inicial nao apareceu');
-      const stack = navigation;
-      act(() => stack.goBack());
-    },
-    openAgain: (again) => {
-      nextInputs = again;
+    goBack: () => act(() => navigation().goBack()),
+    openAgain: () => {
+      nextId = undefined;
       return open();
     },
   };

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
@@ -24,14 +29,20 @@ const navigationTheme: Theme = {
 };
 
 type AppNavigatorProps = {
-  /** The bottom of the stack for the whole run: the splash, then the device list. */
+  /** The bottom of the stack for the whole run: the device list. */
   home: () => ReactNode;
+  /** Lets the services below the root push screens on this stack. */
+  navigationRef?: NavigationContainerRefWithCurrent<AppStackParamList>;
 };
 
 /** The one navigation stack: home at the bottom, the form and the detail screen above it. */
-export function AppNavigator({ home }: AppNavigatorProps) {
+export function AppNavigator({ home, navigationRef }: AppNavigatorProps) {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zentrava' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Zentrava' }}
+    >
       <Stack.Navigator
         screenLayout={({ children, route, navigation }) => (
           <ScreenErrorBoundary

@@ -1,37 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ManagedDevice } from '../models/ManagedDevice';
-import type { TokenSource } from '../services/deviceTokens';
-import type { ListedDevices } from '../services/ListedDevices';
-import type { ZentravaApiService } from '../services/ZentravaApiService';
 
 /**
- * A pushed screen's params carry only the key of its inputs, which stay in
- * memory (records and callbacks are not serialisable navigation state).
+ * The stack's screens and their parameters: plain values that could stand in
+ * an address. A pushed screen finds its device in the device list by its id
+ * and takes the services from the root (useAppServices).
  */
-export type RouteRequest = { requestKey: string };
-
 export type AppStackParamList = {
   Home: undefined;
-  DeviceForm: RouteRequest;
-  DeviceDetail: RouteRequest;
-};
-
-/** What each pushed screen is given when it is opened. */
-export type RouteInputs = {
-  DeviceForm: {
-    apiService: ZentravaApiService;
-    /** The device to edit; its token field fills in from `tokens` once read. */
-    device?: ManagedDevice;
-    tokens?: TokenSource;
-  };
-  DeviceDetail: {
-    device: ManagedDevice;
-    apiService: ZentravaApiService;
-    onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined>;
-    /** The list as stored: the screen closes when its device leaves it. */
-    listed?: ListedDevices;
-  };
+  /** The form for the listed device with this id, or for a new device without one. */
+  DeviceForm: { id?: string };
+  /** The detail screen of the listed device with this id. */
+  DeviceDetail: { id: string };
 };
 
 /** What a screen pushed for a result gives back when it closes. */
@@ -40,7 +21,7 @@ export type RouteResults = {
   DeviceDetail: never;
 };
 
-export type PushedRoute = keyof RouteInputs;
+export type PushedRoute = keyof RouteResults;
 
 export type AppStackScreenProps<T extends keyof AppStackParamList> = NativeStackScreenProps<
   AppStackParamList,

@@ -1,18 +1,24 @@
-import { NavigationContainer, type NavigationProp } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { makeDevice } from '../../test/makeDevice';
-import { unreachableTransport } from '../../test/renderApp';
-import { ZentravaApiService } from '../services/ZentravaApiService';
 import type { AppStackParamList, AppStackScreenProps } from './appStack';
-import { pushForResult, pushScreen, useRouteRequest } from './routeRequests';
+import {
+  containerNavigation,
+  pushForResult,
+  pushScreen,
+  useRouteResult,
+  type StackNavigation,
+} from './routeRequests';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
-const apiService = new ZentravaApiService(unreachableTransport);
-const device = makeDevice();
 
 let homeNavigation: NavigationProp<AppStackParamList> | undefined;
 
@@ -23,31 +29,32 @@ function Home({ navigation }: AppStackScreenProps<'Home'>) {
   return <Text>Inicio</Text>;
 }
 
-/** A pushed screen that never reads its request. */
+/** A pushed screen that never hands a result back. */
 function Plain() {
-  return <Text>Sem pedido</Text>;
+  return <Text>Sem resultado</Text>;
 }
 
-/** A pushed screen that reads its request and can hand a result back. */
+/** A pushed screen that hands back a record named after the id it was opened for. */
 function Form({ navigation, route }: AppStackScreenProps<'DeviceForm'>) {
-  const { finish } = useRouteRequest<'DeviceForm'>(navigation, route.params.requestKey);
+  const finish = useRouteResult<'DeviceForm'>(route);
+  const name = `Formulario ${route.params.id ?? 'novo'}`;
   return (
-    <View>
-      <Text
-        onPress={() => {
-          finish(device);
-          navigation.goBack();
-        }}
-      >
-        Concluir
-      </Text>
-    </View>
+    <Text
+      onPress={() => {
+        finish(makeDevice({ name }));
+        navigation.goBack();
+      }}
+    >
+      {name}
+    </Text>
   );
 }
 
-function renderStack() {
+/** The stack, and the two ways to push on it: from the home screen, or from the container. */
+function renderStack(): Record<'home screen' | 'container', StackNavigation> {
+  const container = createNavigationContainerRef<AppStackParamList>();
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={container}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="DeviceForm" component={Form} />
@@ -56,11 +63,11 @@ function renderStack() {
     </NavigationContainer>,
   );
   if (!homeNavigation) throw new Error('Home did not render');
-  return homeNavigation;
+  return { 'home screen': homeNavigation, container: containerNavigation(container) };
 }
 
-function goBack(navigation: NavigationProp<AppStackParamList>) {
-  act(() => navigation.goBack());
+function goBack() {
+  act(() => homeNavigation?.goBack());
 }
 
 /** Records whether a promise has settled, and with what. */
@@ -74,40 +81,63 @@ function track<T>(promise: Promise<T>) {
 }
 
 const flush = () => act(() => Promise.resolve());
+const pushers = ['home screen', 'container'] as const;
 
-describe('pushScreen', () => {
-  test('settles once the pushed screen is removed, also when it never reads its request', async () => {
-    const navigation = renderStack();
+describe.each(pushers)('pushed from the %s', (pusher) => {
+  test('pushScreen settles once the pushed screen has left the stack', async () => {
+    const navigation = renderStack()[pusher];
     let closed!: ReturnType<typeof track<void>>;
     act(() => {
-      closed = track(
-        pushScreen(navigation, 'DeviceDetail', { device, apiService, onEditDevice: jest.fn() }),
-      );
+      closed = track(pushScreen(navigation, 'DeviceDetail', { id: 'a' }));
     });
     await flush();
-    expect(screen.getByText('Sem pedido')).toBeOnTheScreen();
+    expect(screen.getByText('Sem resultado')).toBeOnTheScreen();
     expect(closed.settled).toBe(false);
 
-    goBack(navigation);
+    goBack();
     await flush();
     expect(closed.settled).toBe(true);
   });
-});
 
-describe('pushForResult', () => {
   test.each([
-    ['the result the screen hands back', true, device],
+    ['the record the screen hands back', true, expect.objectContaining({ name: 'Formulario a' })],
     ['undefined when the screen is left without one', false, undefined],
-  ])('resolves with %s', async (_case, finishes, expected) => {
-    const navigation = renderStack();
+  ])('pushForResult resolves with %s', async (_case, finishes, expected) => {
+    const navigation = renderStack()[pusher];
     let result!: ReturnType<typeof track<unknown>>;
     act(() => {
-      result = track(pushForResult(navigation, 'DeviceForm', { apiService }));
+      result = track(pushForResult(navigation, 'DeviceForm', { id: 'a' }));
     });
     await flush();
-    if (finishes) fireEvent.press(screen.getByText('Concluir'));
-    else goBack(navigation);
+    if (finishes) fireEvent.press(screen.getByText('Formulario a'));
+    else goBack();
     await flush();
     expect(result).toEqual({ settled: true, value: expected });
   });
+
+  test('two requests pushed one above the other each get the result of their own screen', async () => {
+    const navigation = renderStack()[pusher];
+    let lower!: ReturnType<typeof track<unknown>>;
+    let upper!: ReturnType<typeof track<unknown>>;
+    act(() => {
+      lower = track(pushForResult(navigation, 'DeviceForm', {}));
+      upper = track(pushForResult(navigation, 'DeviceForm', { id: 'b' }));
+    });
+    await flush();
+    fireEvent.press(screen.getByText('Formulario b'));
+    await flush();
+    expect(lower.settled).toBe(false);
+    expect(upper.value).toMatchObject({ name: 'Formulario b' });
+
+    fireEvent.press(screen.getByText('Formulario novo'));
+    await flush();
+    expect(lower.value).toMatchObject({ name: 'Formulario novo' });
+  });
+});
+
+test('before the container holds a stack, a push opens nothing and ends at once', async () => {
+  const container = createNavigationContainerRef<AppStackParamList>();
+  await expect(
+    pushForResult(containerNavigation(container), 'DeviceForm', {}),
+  ).resolves.toBeUndefined();
 });

@@ -1,127 +1,129 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import {
+  StackActions,
+  type NavigationAction,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
 
-import type { PushedRoute, RouteInputs, RouteResults } from './appStack';
+import type { AppStackParamList, PushedRoute, RouteResults } from './appStack';
 
-type PendingRequest = {
-  inputs: unknown;
-  settle: (result: unknown) => void;
-};
-
-const pending = new Map<string, PendingRequest>();
-let lastKey = 0;
-
-type StackNavigation = {
-  dispatch: (action: NavigationAction) => void;
-  /** The opener's view of the stack, when it has one: lets a request end when its screen goes. */
-  addListener?: (event: 'state', callback: (event: StateEvent) => void) => () => void;
-};
+/** The requests whose screen is in the stack, by the key of that screen's route. */
+const pending = new Map<string, (result: unknown) => void>();
 
 type StateEvent = { data: { state: unknown } };
 
-/** Whether a stack state still holds the screen pushed for a request. */
-function holdsRequest(state: unknown, requestKey: string): boolean {
-  if (typeof state !== 'object' || state === null || !('routes' in state)) return false;
+/** What a request needs of the navigation it pushes on: a screen's, or the container's. */
+export type StackNavigation = {
+  dispatch: (action: NavigationAction) => void;
+  /** The stack's state now; undefined while there is no stack yet. */
+  getState: () => unknown;
+  addListener: (event: 'state', callback: (event: StateEvent) => void) => () => void;
+};
+
+/** The navigation container as a stack to push on: the app's one stack is its root. */
+export function containerNavigation(
+  container: NavigationContainerRef<AppStackParamList>,
+): StackNavigation {
+  return {
+    dispatch: (action) => {
+      if (container.isReady()) container.dispatch(action);
+    },
+    getState: () => (container.isReady() ? container.getRootState() : undefined),
+    addListener: (event, callback) => container.addListener(event, callback),
+  };
+}
+
+type RouteEntry = { key: string; name: string };
+
+/** The routes of a stack state, read without trusting its shape. */
+function routesOf(state: unknown): RouteEntry[] {
+  if (typeof state !== 'object' || state === null || !('routes' in state)) return [];
   const { routes } = state;
-  if (!Array.isArray(routes)) return false;
-  return routes.some((route: unknown) => {
-    if (typeof route !== 'object' || route === null || !('params' in route)) return false;
-    const { params } = route;
-    return (
-      typeof params === 'object' &&
-      params !== null &&
-      'requestKey' in params &&
-      params.requestKey === requestKey
-    );
-  });
+  if (!Array.isArray(routes)) return [];
+  return routes.flatMap((route: unknown) =>
+    typeof route === 'object' &&
+    route !== null &&
+    'key' in route &&
+    typeof route.key === 'string' &&
+    'name' in route &&
+    typeof route.name === 'string'
+      ? [{ key: route.key, name: route.name }]
+      : [],
+  );
 }
 
 function open<R extends PushedRoute>(
   navigation: StackNavigation,
   route: R,
-  inputs: RouteInputs[R],
+  params: AppStackParamList[R],
   settle: (result: unknown) => void,
 ): void {
-  lastKey += 1;
-  const requestKey = `${route}-${lastKey}`;
-  // The pushed screen settles the request itself when it reads it (useRouteRequest).
-  // A screen that does not is watched from the opener's side: once its route has
-  // been in the stack and has left it, the request ends without a result.
-  let seen = false;
-  let stopWatching: (() => void) | undefined;
-  pending.set(requestKey, {
-    inputs,
-    settle: (result) => {
-      stopWatching?.();
-      settle(result);
-    },
-  });
-  if (navigation.addListener) {
-    stopWatching = navigation.addListener('state', ({ data }) => {
-      if (holdsRequest(data.state, requestKey)) seen = true;
-      else if (seen) settleRequest(requestKey, undefined);
-    });
+  const before = navigation.getState();
+  // No stack yet: nothing can open.
+  if (before === undefined) {
+    settle(undefined);
+    return;
   }
-  navigation.dispatch(StackActions.push(route, { requestKey }));
+  const known = new Set(routesOf(before).map((entry) => entry.key));
+  let routeKey: string | undefined;
+  let settled = false;
+  let stopFollowing = () => {};
+  const finish = (result: unknown) => {
+    if (settled) return;
+    settled = true;
+    stopFollowing();
+    if (routeKey !== undefined) pending.delete(routeKey);
+    settle(result);
+  };
+  // The pushed route is the one of that name that the stack did not hold
+  // before; the pushed screen hands its result back under that route's key
+  // (useRouteResult). Once the route has left the stack, the request ends,
+  // without a result if the screen gave none.
+  const follow = (state: unknown) => {
+    const routes = routesOf(state);
+    if (routeKey === undefined) {
+      routeKey = routes.find((entry) => entry.name === route && !known.has(entry.key))?.key;
+      if (routeKey !== undefined) pending.set(routeKey, finish);
+    } else if (!routes.some((entry) => entry.key === routeKey)) {
+      finish(undefined);
+    }
+  };
+  stopFollowing = navigation.addListener('state', ({ data }) => follow(data.state));
+  navigation.dispatch(StackActions.push(route, params));
+  follow(navigation.getState());
 }
 
-/** Pushes a screen with its inputs; resolves with its result, or undefined when it was left without one. */
+/** Pushes a screen; resolves with its result, or undefined when it was left without one. */
 export function pushForResult<R extends PushedRoute>(
   navigation: StackNavigation,
   route: R,
-  inputs: RouteInputs[R],
+  params: AppStackParamList[R],
 ): Promise<RouteResults[R] | undefined> {
   return new Promise((resolve) => {
-    open(navigation, route, inputs, (result) => resolve(result as RouteResults[R] | undefined));
+    open(navigation, route, params, (result) => resolve(result as RouteResults[R] | undefined));
   });
 }
 
-/**
- * Pushes a screen with its inputs, without waiting for a result. The promise
- * resolves once the screen has been removed from the stack.
- */
+/** Pushes a screen without waiting for a result; resolves once it has left the stack. */
 export function pushScreen<R extends PushedRoute>(
   navigation: StackNavigation,
   route: R,
-  inputs: RouteInputs[R],
+  params: AppStackParamList[R],
 ): Promise<void> {
   return new Promise((resolve) => {
-    open(navigation, route, inputs, () => resolve());
+    open(navigation, route, params, () => resolve());
   });
 }
 
-/** Settles a request once; later calls do nothing. */
-function settleRequest(requestKey: string, result: unknown): void {
-  const request = pending.get(requestKey);
-  if (!request) return;
-  pending.delete(requestKey);
-  request.settle(result);
-}
-
-type RemovableNavigation = {
-  addListener: (event: 'beforeRemove', callback: () => void) => () => void;
-};
-
 /**
- * A pushed screen's side of the request: its inputs, read once, and `finish`,
- * which hands the result back. Leaving the screen any other way (back control,
- * gesture) settles the request with undefined.
+ * A pushed screen's side of the request: hands its result to the screen that
+ * pushed it, if one waits for it (a screen restored without its opener has
+ * none). Only the first result counts; leaving the screen without one gives
+ * undefined.
  */
-export function useRouteRequest<R extends PushedRoute>(
-  navigation: RemovableNavigation,
-  requestKey: string,
-): { inputs: RouteInputs[R] | undefined; finish: (result: RouteResults[R]) => void } {
-  const [inputs] = useState(() => pending.get(requestKey)?.inputs as RouteInputs[R] | undefined);
-
-  useEffect(() => {
-    const unsubscribe = navigation.addListener('beforeRemove', () =>
-      settleRequest(requestKey, undefined),
-    );
-    return () => {
-      unsubscribe();
-      settleRequest(requestKey, undefined);
-    };
-  }, [navigation, requestKey]);
-
-  return { inputs, finish: (result) => settleRequest(requestKey, result) };
+export function useRouteResult<R extends PushedRoute>(route: {
+  key: string;
+}): (result: RouteResults[R]) => void {
+  const { key } = route;
+  return useCallback((result: RouteResults[R]) => pending.get(key)?.(result), [key]);
 }

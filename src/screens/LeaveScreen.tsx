@@ -8,9 +8,8 @@ type LeaveScreenProps = {
 };
 
 /**
- * Stands in for a pushed screen whose inputs are gone (they live only in
- * memory, so a screen restored without the one that opened it has none): it
- * goes back at once to the screen below.
+ * Stands in for a pushed screen whose device is not in the list (deleted
+ * meanwhile, or never listed): it goes back at once to the screen below.
  */
 export function LeaveScreen({ navigation }: LeaveScreenProps) {
   useEffect(() => {

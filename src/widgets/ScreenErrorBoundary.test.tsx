@@ -4,10 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeDevice } from '../../test/makeDevice';
+import { makeAppFixture } from '../../test/renderApp';
 import { renderDetail } from '../../test/renderDetail';
 import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import { AppNavigator } from '../navigation/AppNavigator';
-import type { ZentravaApiService } from '../services/ZentravaApiService';
 import * as templates from '../templates/buildTemplateSections';
 import { paperTheme } from '../theme/paperTheme';
 import { SCREEN_FAILURE_MESSAGE, SCREEN_FAILURE_TITLE } from './ScreenErrorBoundary';
@@ -22,15 +22,11 @@ test('a screen that fails to draw shows a message and leads back to the list', a
   jest.spyOn(templates, 'buildTemplateSections').mockImplementation(() => {
     throw new TypeError("Cannot read properties of undefined (reading 'x')");
   });
-  const apiService = {
-    fetchDeviceStatus: () => Promise.resolve(new ApiDeviceStatus(true, {}, {}, {})),
-    setRelayState: () => Promise.resolve({}),
-  } as unknown as ZentravaApiService;
-  await renderDetail({
-    device: makeDevice(),
-    apiService,
-    onEditDevice: () => Promise.resolve(undefined),
-  });
+  const fixture = makeAppFixture();
+  jest
+    .spyOn(fixture.services.apiService, 'fetchDeviceStatus')
+    .mockResolvedValue(new ApiDeviceStatus(true, {}, {}, {}));
+  await renderDetail(fixture, makeDevice());
 
   expect(await screen.findByText(SCREEN_FAILURE_TITLE)).toBeOnTheScreen();
   expect(screen.getByText(SCREEN_FAILURE_MESSAGE)).toBeOnTheScreen();

@@ -4,12 +4,8 @@ import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { AppException } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppActivity } from '../../platform/appActivity';
-import {
-  DeviceDetailController,
-  RELAY_OFF_MESSAGE,
-  RELAY_ON_MESSAGE,
-  REFRESH_PERIOD_MS,
-} from './DeviceDetailController';
+import { DeviceDetailController, REFRESH_PERIOD_MS } from './DeviceDetailController';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 /** A request the test answers when it chooses. */
 type Pending<T> = {
@@ -641,42 +637,42 @@ describe('relay', () => {
       true,
       {},
       { relay0Name: 'Sirene', relay0Value: BigInt(1) },
-      RELAY_ON_MESSAGE,
+      texts.relayOn,
     ],
     [
       'no data, switched off',
       false,
       {},
       { relay0Name: 'Sirene', relay0Value: BigInt(0) },
-      RELAY_OFF_MESSAGE,
+      texts.relayOff,
     ],
     [
       'the device reports "off" after "on"',
       true,
       { relay0Value: 'off' },
       { relay0Name: 'Sirene', relay0Value: 'off' },
-      RELAY_ON_MESSAGE,
+      texts.relayOn,
     ],
     [
       'a new name',
       true,
       { relay0Name: 'Alarme' },
       { relay0Name: 'Alarme', relay0Value: BigInt(1) },
-      RELAY_ON_MESSAGE,
+      texts.relayOn,
     ],
     [
       'a null name',
       true,
       { relay0Name: null },
       { relay0Name: null, relay0Value: BigInt(1) },
-      RELAY_ON_MESSAGE,
+      texts.relayOn,
     ],
     [
       'a null value',
       false,
       { relay0Value: null },
       { relay0Name: 'Sirene', relay0Value: null },
-      RELAY_OFF_MESSAGE,
+      texts.relayOff,
     ],
   ])('confirmed with %s', async (_case, turnOn, data, expected, message) => {
     const fixture = setUp();
@@ -739,7 +735,7 @@ describe('relay', () => {
     await api.relays[0].succeed({});
     expect(controller.state.status).toBeUndefined();
     expect(controller.state.isUpdatingRelay).toBe(false);
-    expect(messages).toEqual([RELAY_OFF_MESSAGE]);
+    expect(messages).toEqual([texts.relayOff]);
   });
 
   test('a reply after closing shows nothing and changes nothing', async () => {
@@ -767,7 +763,7 @@ describe('relay', () => {
     const before = controller.state;
 
     await api.relays[0].succeed({});
-    expect(messages).toEqual([RELAY_ON_MESSAGE]);
+    expect(messages).toEqual([texts.relayOn]);
     expect(controller.state).toEqual({ ...before, isUpdatingRelay: false });
     expect(api.relays[0].device.name).toBe('Quadro Principal');
   });

@@ -5,13 +5,10 @@ import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppActivity } from '../../platform/appActivity';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 /** How often the open screen asks the device for its status. */
 export const REFRESH_PERIOD_MS = 5000;
-
-export const RELAY_ON_MESSAGE = 'Rele acionado com sucesso.';
-export const RELAY_OFF_MESSAGE = 'Rele desligado com sucesso.';
-export const RELAY_FAILURE_PREFIX = 'Falha ao atualizar rele: ';
 
 /** 0 is "Sensores", 1 is "Live Monitor". */
 export type DetailTab = 0 | 1;
@@ -318,10 +315,10 @@ export class DeviceDetailController {
       const result = await this.inputs.apiService.setRelayState(this.current.device, turnOn);
       if (!this.isOpen) return;
       if (version === this.deviceVersion) this.applyRelayResult(result, turnOn);
-      message = turnOn ? RELAY_ON_MESSAGE : RELAY_OFF_MESSAGE;
+      message = turnOn ? texts.relayOn : texts.relayOff;
     } catch (error) {
       if (!this.isOpen) return;
-      message = RELAY_FAILURE_PREFIX + failureText(error);
+      message = texts.relayFailed(failureText(error));
     }
     this.inputs.showMessage(message);
     this.update({ isUpdatingRelay: false });

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { shownTitle } from '../../../test/renderForm';
+import { makeAppFixture } from '../../../test/renderApp';
 import { renderDetail } from '../../../test/renderDetail';
+import { startingWith } from '../../../test/startingWith';
 import { managedDeviceFor } from '../../../simulator/managedDeviceFor';
 import { SimulatorControlClient } from '../../../simulator/SimulatorControlClient';
 import {
@@ -11,13 +13,13 @@ import {
 } from '../../../simulator/startSimulator';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { createHttpTransport } from '../../../test/nodeHttpTransport';
-import { ZentravaApiService } from '../../services/ZentravaApiService';
+import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 // The screen talks to the simulated devices over loopback, on the real clock:
 // these tests wait for replies, never for the 5 second refresh.
 let simulator: RunningSimulator;
 let control: SimulatorControlClient;
-const apiService = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
 const REPLY_WAIT = { timeout: 4000 };
 
 beforeAll(async () => {
@@ -46,15 +48,12 @@ function simulated(model: string): ManagedDevice {
   return managedDeviceFor(deviceOfModel(simulator.devices, model), { name: 'Quadro Principal' });
 }
 
-async function openDetail(
-  device: ManagedDevice,
-  onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined> = () =>
-    Promise.resolve(undefined),
-) {
-  const rendered = await renderDetail({ device, apiService, onEditDevice });
-  return rendered;
+/** Opens the device's detail screen over the app's services, talking to the simulator. */
+function openDetail(device: ManagedDevice) {
+  return renderDetail(makeAppFixture(createHttpTransport(), { timeoutMs: 2000 }), device);
 }
 
+/** The value of the row or fact named `label`, as a screen reader hears it. */
 function rowValue(label: string): string {
   const row = screen.getByLabelText(new RegExp(`^${label}: `));
   return String(row.props.accessibilityLabel).slice(label.length + 2);
@@ -64,12 +63,14 @@ describe('DeviceDetailScreen', () => {
   test('an Orvo Series V3 shows its header, its panels, and switches its relay', async () => {
     const device = simulated('orvo_v3');
     const rendered = await openDetail(device);
-    expect(screen.getByLabelText('Carregando status')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
 
-    expect(await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT)).toBeOnTheScreen();
-    expect(screen.getByLabelText('IP local: 127.0.0.1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Software: 3.1.5')).toBeOnTheScreen();
-    expect(screen.getByLabelText(/^Uptime: \d+d \d+h \d+min$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT),
+    ).toBeOnTheScreen();
+    expect(rowValue(texts.localIp)).toBe('127.0.0.1');
+    expect(rowValue(texts.software)).toBe('3.1.5');
+    expect(rowValue(texts.uptime)).toMatch(/^\d+d \d+h \d+min$/);
     expect(
       screen.getByText(/^Atualizacao automatica a cada 5s\. Ultima sync: \d\d:\d\d:\d\d$/),
     ).toBeOnTheScreen();
@@ -80,11 +81,11 @@ describe('DeviceDetailScreen', () => {
     }
     expect(rowValue('Fonte')).toMatch(/^\d+\.\d+ V$/);
     expect(rowValue('Sirene')).toBe('Desligado');
-    expect(screen.getByRole('tab', { name: 'Sensores', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: texts.sensorsTab, selected: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Acionar rele'));
     expect(screen.getByLabelText('Atualizando rele...')).toBeOnTheScreen();
-    expect(await screen.findByText('Rele acionado com sucesso.', {}, REPLY_WAIT)).toBeOnTheScreen();
+    expect(await screen.findByText(texts.relayOn, {}, REPLY_WAIT)).toBeOnTheScreen();
     expect(rowValue('Sirene')).toBe('Ligado');
     expect(screen.getByLabelText('Desligar rele')).toBeOnTheScreen();
 
@@ -102,15 +103,15 @@ describe('DeviceDetailScreen', () => {
     await control.setFault(device.id, { kind: 'reply', status: 500, body: '' });
     const rendered = await openDetail(device);
 
-    expect(
-      await screen.findByText('Falha ao consultar o dispositivo', {}, REPLY_WAIT),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(texts.loadFailedTitle, {}, REPLY_WAIT)).toBeOnTheScreen();
     expect(screen.getByText('Exception: Falha ao consultar API: HTTP 500')).toBeOnTheScreen();
 
     await control.clearFault(device.id);
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
-    expect(await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT)).toBeOnTheScreen();
-    expect(screen.queryByText('Falha ao consultar o dispositivo')).toBeNull();
+    fireEvent.press(screen.getByLabelText(texts.tryAgain));
+    expect(
+      await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(texts.loadFailedTitle)).toBeNull();
     rendered.unmount();
   });
 
@@ -125,20 +126,24 @@ describe('DeviceDetailScreen', () => {
     rendered.unmount();
   });
 
-  test('the pencil edits the device; the screen reloads with the saved one', async () => {
+  test('the pencil edits the device in the form; the screen reloads with the saved one', async () => {
     const device = simulated('orvo_v3');
-    const edited = managedDeviceFor(deviceOfModel(simulator.devices, 'tessel_4ch'), {
-      id: device.id,
-      name: 'Quadro Renomeado',
-    });
-    const onEditDevice = jest.fn(() => Promise.resolve(edited));
-    const rendered = await openDetail(device, onEditDevice);
-    await screen.findByLabelText('Hostname: orvo-v3-sim', {}, REPLY_WAIT);
+    const tessel = deviceOfModel(simulator.devices, 'tessel_4ch');
+    const rendered = await openDetail(device);
+    await screen.findByLabelText(`${texts.hostname}: orvo-v3-sim`, {}, REPLY_WAIT);
 
-    fireEvent.press(screen.getByLabelText('Editar'));
-    expect(onEditDevice).toHaveBeenCalledWith(device);
+    fireEvent.press(screen.getByLabelText(texts.edit));
+    const name = await screen.findByLabelText(formTexts.name);
+    expect(name.props.value).toBe('Quadro Principal');
+    fireEvent.press(screen.getByRole('button', { name: startingWith(formTexts.modelChooser('')) }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Tessel 4CH' }));
+    fireEvent.changeText(name, 'Quadro Renomeado');
+    fireEvent.changeText(screen.getByLabelText(formTexts.port), String(tessel.port));
+    fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), tessel.token);
+    fireEvent.press(screen.getByLabelText(formTexts.save));
+
     expect(
-      await screen.findByLabelText('Hostname: tessel-4ch-sim', {}, REPLY_WAIT),
+      await screen.findByLabelText(`${texts.hostname}: tessel-4ch-sim`, {}, REPLY_WAIT),
     ).toBeOnTheScreen();
     expect(shownTitle()).toBe('Quadro Renomeado');
     expect(screen.getByText('Tessel 4CH')).toBeOnTheScreen();

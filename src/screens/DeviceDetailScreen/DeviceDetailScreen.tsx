@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   RefreshControl,
@@ -10,22 +10,23 @@ import {
 } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
-import { useRouteRequest } from '../../navigation/routeRequests';
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import type { AppStackScreenProps } from '../../navigation/appStack';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useAppServices } from '../AppServicesProvider';
 import { LeaveScreen } from '../LeaveScreen';
-import type { ListedDevices } from '../../services/ListedDevices';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
-import { buildTopCard, WARNING_LINE } from './buildTopCard';
+import { buildTopCard } from './buildTopCard';
 import type { DeviceDetailController, DeviceDetailState } from './DeviceDetailController';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 import { useDeviceDetail } from './useDeviceDetail';
 
 type Props = AppStackScreenProps<'DeviceDetail'>;
@@ -34,27 +35,31 @@ const EMPTY_MAP = Object.freeze({});
 
 /** One device's status, refreshed every 5 seconds while the screen is open. */
 export function DeviceDetailScreen({ navigation, route }: Props) {
-  const { inputs } = useRouteRequest<'DeviceDetail'>(navigation, route.params.requestKey);
-  // Inputs live only in memory: a screen restored without its opener goes back.
-  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
-  return <DeviceDetail navigation={navigation} inputs={inputs} />;
+  const { deviceList } = useAppServices();
+  // The device as listed when the screen opens; edits made here replace it.
+  const [device] = useState(() => deviceList.recordFor(route.params.id));
+  // A device that is not listed (any more) has nothing to show: the screen goes back.
+  if (device === undefined) return <LeaveScreen navigation={navigation} />;
+  return <DeviceDetail navigation={navigation} device={device} />;
 }
 
 type DeviceDetailProps = {
   navigation: Props['navigation'];
-  inputs: RouteInputs['DeviceDetail'];
+  device: ManagedDevice;
 };
 
 function isReportedFailure(error: unknown): boolean {
   return error instanceof ReportedSaveFailure;
 }
 
-function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
+function DeviceDetail({ navigation, device }: DeviceDetailProps) {
   const showMessage = useSnackbar();
+  const { apiService, deviceList } = useAppServices();
   const { state, controller } = useDeviceDetail({
-    device: inputs.device,
-    apiService: inputs.apiService,
-    onEditDevice: inputs.onEditDevice,
+    device,
+    apiService,
+    // The form opens above this screen; the list saves the edit.
+    onEditDevice: (edited) => deviceList.openEditDevice(edited),
     showMessage,
     isReportedFailure,
   });
@@ -75,14 +80,14 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
             <IconButton
               icon="refresh"
               onPress={onReload}
-              accessibilityLabel="Atualizar"
+              accessibilityLabel={texts.reload}
               iconColor={colors.ink}
             />
           )}
           <IconButton
             icon="mode-edit-outline"
             onPress={onEdit}
-            accessibilityLabel="Editar"
+            accessibilityLabel={texts.edit}
             iconColor={colors.ink}
           />
         </View>
@@ -91,7 +96,7 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
   }, [navigation, state.device.name, onEdit, onReload]);
 
   useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
-  useCloseWhenUnlisted(inputs.listed, state.device.id, navigation);
+  useCloseWhenUnlisted(state.device.id, navigation);
 
   return <View style={styles.screen}>{buildBody(state, controller)}</View>;
 }
@@ -100,26 +105,27 @@ function DeviceDetail({ navigation, inputs }: DeviceDetailProps) {
  * Closes the screen once its device is no longer in the stored list (deleted
  * in another tab, or an edit found it gone).
  */
-function useCloseWhenUnlisted(
-  listed: ListedDevices | undefined,
-  id: string,
-  navigation: DeviceDetailProps['navigation'],
-) {
+function useCloseWhenUnlisted(id: string, navigation: DeviceDetailProps['navigation']) {
+  const { deviceList } = useAppServices();
   useEffect(() => {
-    if (listed === undefined) return undefined;
+    let left = false;
     const closeIfGone = () => {
-      if (!listed.has(id)) navigation.goBack();
+      // Once: the list may change again before the screen has gone.
+      if (left || deviceList.isListed(id)) return;
+      left = true;
+      navigation.goBack();
     };
     closeIfGone();
-    return listed.subscribe(closeIfGone);
-  }, [listed, id, navigation]);
+    return deviceList.subscribe(closeIfGone);
+  }, [deviceList, id, navigation]);
 }
 
 /** Screen readers on phones hear the warning when it comes, not only see its colours. */
 function useWarningAnnouncement(isWarning: boolean) {
   const wasWarning = useRef(isWarning);
   useEffect(() => {
-    if (isWarning && !wasWarning.current) AccessibilityInfo.announceForAccessibility(WARNING_LINE);
+    if (isWarning && !wasWarning.current)
+      AccessibilityInfo.announceForAccessibility(texts.warningLine);
     wasWarning.current = isWarning;
   }, [isWarning]);
 }
@@ -128,7 +134,7 @@ function buildBody(state: DeviceDetailState, controller: DeviceDetailController)
   if (state.isLoading) {
     return (
       <View style={styles.centred}>
-        <ProgressSpinner accessibilityLabel="Carregando status" />
+        <ProgressSpinner accessibilityLabel={texts.loading} />
       </View>
     );
   }
@@ -145,16 +151,16 @@ function buildErrorBody(message: string, onRetry: () => void) {
     <View style={styles.errorBody} testID="detail-error">
       <MaterialIcons name="cloud-off" size={56} color={colors.errorAccent} />
       <Text variant="titleLarge" style={styles.errorTitle} accessibilityRole="header">
-        Falha ao consultar o dispositivo
+        {texts.loadFailedTitle}
       </Text>
       <Text style={styles.errorMessage}>{message}</Text>
       <Button
         mode="contained"
         onPress={onRetry}
         style={styles.retry}
-        accessibilityLabel="Tentar novamente"
+        accessibilityLabel={texts.tryAgain}
       >
-        Tentar novamente
+        {texts.tryAgain}
       </Button>
     </View>
   );

@@ -11,6 +11,7 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { statusValue } from '../../models/statusValues';
 import { colors } from '../../theme/colors';
 import { LiveMetricChart } from '../../widgets/LiveMetricChart';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 // The pale face and thin border of a live metric card.
 
@@ -60,7 +61,7 @@ export function buildLiveMetricCard(
 ): ReactElement {
   const { label, unit, color } = definition;
   const values = liveMetricCardValues(definition.key, monitoring, metricHistory);
-  const subtitle = values.history.length < 2 ? 'Aguardando mais leituras' : 'Ultimos 5 minutos';
+  const subtitle = values.history.length < 2 ? texts.waitingForReadings : texts.lastFiveMinutes;
   const current = formatChartValue(unit, values.current);
   const minimum = formatChartValue(unit, values.minimum);
   const maximum = formatChartValue(unit, values.maximum);
@@ -69,7 +70,7 @@ export function buildLiveMetricCard(
       style={styles.card}
       accessible
       role="group"
-      accessibilityLabel={`${label}, ${subtitle}, valor atual ${current}, minimo ${minimum}, maximo ${maximum}`}
+      accessibilityLabel={texts.liveCard(label, subtitle, current, minimum, maximum)}
       testID={`live-metric-${definition.key}`}
     >
       <View style={styles.topRow}>
@@ -86,14 +87,14 @@ export function buildLiveMetricCard(
       </View>
       <View style={styles.bottomRow}>
         <Text style={[styles.small, styles.half]} numberOfLines={1} ellipsizeMode="tail">
-          {`Min ${minimum}`}
+          {texts.minimum(minimum)}
         </Text>
         <Text
           style={[styles.small, styles.half, styles.right]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {`Max ${maximum}`}
+          {texts.maximum(maximum)}
         </Text>
       </View>
     </View>

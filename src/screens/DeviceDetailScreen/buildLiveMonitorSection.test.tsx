@@ -11,6 +11,7 @@ import { PaperIcon } from '../../theme/paperIcons';
 import { paperTheme } from '../../theme/paperTheme';
 import { liveMetricChartMemoCases } from '../../../test/liveMetricChartMemoCases';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 const paperSettings = { icon: PaperIcon };
 
@@ -76,15 +77,22 @@ const sixtySamples = Array.from({ length: 60 }, (_, i) => 11.9 + ((i * 7) % 11) 
 
 describe('buildLiveMetricCard', () => {
   test.each<[string, readonly number[] | undefined, string, string, string, readonly number[]]>([
-    ['no history', undefined, 'Aguardando mais leituras', 'Min 12.10 V', 'Max 12.10 V', [12.1]],
-    ['one sample', [12.3], 'Aguardando mais leituras', 'Min 12.30 V', 'Max 12.30 V', [12.3]],
-    ['two samples', [12.3, 12.1], 'Ultimos 5 minutos', 'Min 12.10 V', 'Max 12.30 V', [12.3, 12.1]],
-    ['60 samples', sixtySamples, 'Ultimos 5 minutos', 'Min 11.90 V', 'Max 12.40 V', sixtySamples],
+    ['no history', undefined, texts.waitingForReadings, 'Min 12.10 V', 'Max 12.10 V', [12.1]],
+    ['one sample', [12.3], texts.waitingForReadings, 'Min 12.30 V', 'Max 12.30 V', [12.3]],
+    [
+      'two samples',
+      [12.3, 12.1],
+      texts.lastFiveMinutes,
+      'Min 12.10 V',
+      'Max 12.30 V',
+      [12.3, 12.1],
+    ],
+    ['60 samples', sixtySamples, texts.lastFiveMinutes, 'Min 11.90 V', 'Max 12.40 V', sixtySamples],
     // The infinities are the smallest and largest readings; NaN has no order and is left out.
     [
       'both infinities and a NaN',
       [NaN, 11.9, Infinity, 12.4, -Infinity],
-      'Ultimos 5 minutos',
+      texts.lastFiveMinutes,
       'Min -Infinity V',
       'Max Infinity V',
       [NaN, 11.9, Infinity, 12.4, -Infinity],
@@ -92,7 +100,7 @@ describe('buildLiveMetricCard', () => {
     [
       'an infinity',
       [11.9, Infinity],
-      'Ultimos 5 minutos',
+      texts.lastFiveMinutes,
       'Min 11.90 V',
       'Max Infinity V',
       [11.9, Infinity],
@@ -100,7 +108,7 @@ describe('buildLiveMetricCard', () => {
     [
       'a minus infinity after a NaN',
       [NaN, -Infinity, 12.4],
-      'Ultimos 5 minutos',
+      texts.lastFiveMinutes,
       'Min -Infinity V',
       'Max 12.40 V',
       [NaN, -Infinity, 12.4],
@@ -108,7 +116,7 @@ describe('buildLiveMetricCard', () => {
     [
       'no sample but NaN',
       [NaN, NaN],
-      'Ultimos 5 minutos',
+      texts.lastFiveMinutes,
       'Min 12.10 V',
       'Max 12.10 V',
       [NaN, NaN],
@@ -204,7 +212,7 @@ describe('buildLiveMonitorSection', () => {
         monitoring: { temp0: 21.5, voltageDC0: 12.6, voltageDCName0: 'Bateria' },
       }),
     );
-    expect(screen.getByText('Live Monitor')).toBeOnTheScreen();
+    expect(screen.getByText(texts.liveSection)).toBeOnTheScreen();
     expect(cardIds()).toEqual(['live-metric-voltageDC0', 'live-metric-temp0']);
     expect(screen.getByText('Bateria')).toBeOnTheScreen();
     expect(screen.getByText('Temperatura')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { statusValue } from '../../models/statusValues';
 import { buildSection } from '../../widgets/buildSection';
 import { withSpacing } from '../../widgets/withSpacing';
 import { buildLiveMetricCard } from './buildLiveMetricCard';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 export type LiveMonitorInputs = {
   readonly template: DeviceTemplate;
@@ -33,7 +34,7 @@ export function buildLiveMonitorSection({
   );
   if (shown.length === 0) return null;
   return buildSection({
-    title: 'Live Monitor',
+    title: texts.liveSection,
     icon: 'show-chart',
     children: withSpacing(
       shown.map((definition) => buildLiveMetricCard(definition, monitoring, metricHistory)),

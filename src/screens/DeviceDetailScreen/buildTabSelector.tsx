@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, gradients } from '../../theme/colors';
 import type { MaterialIconName } from '../../icons/MaterialIconName';
 import type { DetailTab } from './DeviceDetailController';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 import { TabButton } from './TabButton';
 
 const GRADIENT_START = { x: 0, y: 0 };
@@ -29,8 +30,8 @@ export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: Deta
         end={GRADIENT_END}
         style={[StyleSheet.absoluteFill, styles.background]}
       />
-      {buildTabButton('sensors', selectedTab === 0, 'Sensores', () => switchTab(0))}
-      {buildTabButton('show-chart', selectedTab === 1, 'Live Monitor', () => switchTab(1))}
+      {buildTabButton('sensors', selectedTab === 0, texts.sensorsTab, () => switchTab(0))}
+      {buildTabButton('show-chart', selectedTab === 1, texts.liveTab, () => switchTab(1))}
     </View>
   );
 }

@@ -9,7 +9,8 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { gradients } from '../../theme/colors';
 import { paperTheme } from '../../theme/paperTheme';
 import { buildTabButton, buildTabSelector } from './buildTabSelector';
-import { buildTopCard, WARNING_LINE } from './buildTopCard';
+import { buildTopCard } from './buildTopCard';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 import { TAB_CHANGE_MS } from './TabButton';
 
 type CardOptions = {
@@ -46,10 +47,10 @@ describe('buildTopCard', () => {
     expect(screen.getByText('Orvo Series V3')).toBeOnTheScreen();
     expect(screen.getByText('Quadro Principal')).toBeOnTheScreen();
     expect(screen.getByText('http://192.168.0.10:80')).toBeOnTheScreen();
-    expect(chip('Hostname: quadro')).toBeOnTheScreen();
-    expect(chip('IP local: 192.168.0.10')).toBeOnTheScreen();
-    expect(chip('Software: 3.0')).toBeOnTheScreen();
-    expect(chip('Uptime: 1h 1min')).toBeOnTheScreen();
+    expect(chip(`${texts.hostname}: quadro`)).toBeOnTheScreen();
+    expect(chip(`${texts.localIp}: 192.168.0.10`)).toBeOnTheScreen();
+    expect(chip(`${texts.software}: 3.0`)).toBeOnTheScreen();
+    expect(chip(`${texts.uptime}: 1h 1min`)).toBeOnTheScreen();
     expect(
       screen.getByText('Atualizacao automatica a cada 5s. Ultima sync: 07:04:09'),
     ).toBeOnTheScreen();
@@ -58,20 +59,20 @@ describe('buildTopCard', () => {
 
   test('without a status every fact reads "--" and the time "-"; an empty host name stays empty', () => {
     showCard();
-    for (const label of ['Hostname', 'IP local', 'Software', 'Uptime']) {
+    for (const label of [texts.hostname, texts.localIp, texts.software, texts.uptime]) {
       expect(chip(`${label}: --`)).toBeOnTheScreen();
     }
     expect(screen.getByText('Atualizacao automatica a cada 5s. Ultima sync: -')).toBeOnTheScreen();
     screen.unmount();
 
     showCard({ system: { hostname: '', uptime: -1 } });
-    expect(chip('Hostname: ')).toBeOnTheScreen();
-    expect(chip('Uptime: --')).toBeOnTheScreen();
+    expect(chip(`${texts.hostname}: `)).toBeOnTheScreen();
+    expect(chip(`${texts.uptime}: --`)).toBeOnTheScreen();
   });
 
   test('after a failed background refresh the whole card takes the warning look', () => {
     showCard({ backgroundErrorMessage: 'Tempo esgotado', lastUpdated: new Date() });
-    expect(screen.getByText(WARNING_LINE)).toBeOnTheScreen();
+    expect(screen.getByText(texts.warningLine)).toBeOnTheScreen();
     expect(screen.queryByText(/Ultima sync/)).toBeNull();
     // The failure's own text is not shown.
     expect(screen.queryByText('Tempo esgotado')).toBeNull();
@@ -104,10 +105,10 @@ describe('buildTabSelector', () => {
     render(<PaperProvider theme={paperTheme}>{buildTabSelector(1, switchTab)}</PaperProvider>);
     // A tab list is no element of its own for screen readers: its tabs are.
     expect(screen.getByTestId('tab-list').props.accessibilityRole).toBe('tablist');
-    expect(screen.getByRole('tab', { name: 'Sensores', selected: false })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Live Monitor', selected: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Sensores' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Live Monitor' }));
+    expect(screen.getByRole('tab', { name: texts.sensorsTab, selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: texts.liveTab, selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: texts.sensorsTab }));
+    fireEvent.press(screen.getByRole('tab', { name: texts.liveTab }));
     expect(switchTab.mock.calls).toEqual([[0], [1]]);
   });
 });

@@ -11,9 +11,7 @@ import { softShadow } from '../../theme/metrics';
 import { modelPicture } from '../../widgets/modelPictures';
 import { REFRESH_PERIOD_MS } from './DeviceDetailController';
 import { buildSummaryChip } from './buildSummaryChip';
-
-export const WARNING_LINE =
-  'Falha na ultima atualizacao automatica. Exibindo os dados mais recentes.';
+import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 type TopCardInput = {
   device: ManagedDevice;
@@ -42,10 +40,11 @@ export function buildTopCard({
   const isWarning = backgroundErrorMessage !== undefined;
   const look = isWarning ? warning : normal;
   const bottomLine = isWarning
-    ? WARNING_LINE
-    : `Atualizacao automatica a cada ${REFRESH_PERIOD_MS / 1000}s. Ultima sync: ${
-        lastUpdated === undefined ? '-' : formatLastUpdated(lastUpdated)
-      }`;
+    ? texts.warningLine
+    : texts.refreshLine(
+        REFRESH_PERIOD_MS / 1000,
+        lastUpdated === undefined ? texts.neverSynced : formatLastUpdated(lastUpdated),
+      );
 
   return (
     <View style={styles.shadowBox} testID="top-card">
@@ -72,10 +71,10 @@ export function buildTopCard({
           />
         </View>
         <View style={styles.chips}>
-          {buildSummaryChip(!isWarning, 'Hostname', shownText(system, 'hostname'))}
-          {buildSummaryChip(!isWarning, 'IP local', shownText(network, 'localIP'))}
-          {buildSummaryChip(!isWarning, 'Software', shownText(system, 'softwareVersion'))}
-          {buildSummaryChip(!isWarning, 'Uptime', formatUptime(statusValue(system, 'uptime')))}
+          {buildSummaryChip(!isWarning, texts.hostname, shownText(system, 'hostname'))}
+          {buildSummaryChip(!isWarning, texts.localIp, shownText(network, 'localIP'))}
+          {buildSummaryChip(!isWarning, texts.software, shownText(system, 'softwareVersion'))}
+          {buildSummaryChip(!isWarning, texts.uptime, formatUptime(statusValue(system, 'uptime')))}
         </View>
         <Text
           style={[styles.bottomLine, look.bottomLine]}

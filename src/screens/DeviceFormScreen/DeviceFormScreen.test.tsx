@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
+import { makeAppFixture, type AppFixture } from '../../../test/renderApp';
 import { renderForm, shownTitle, type FormHarness } from '../../../test/renderForm';
 import { SimulatorControlClient } from '../../../simulator/SimulatorControlClient';
 import { startSimulator, type RunningSimulator } from '../../../simulator/startSimulator';
@@ -9,12 +10,22 @@ import { failureText } from '../../models/failureText';
 import { ManagedDevice, type ManagedDeviceMap } from '../../models/ManagedDevice';
 import { createHttpTransport } from '../../../test/nodeHttpTransport';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 import { closedPort } from '../../../test/closedPort';
+import { startingWith } from '../../../test/startingWith';
 
-const SUCCESS = 'Conexao com a API validada com sucesso.';
-const TEST_LABEL = 'Testar Conexao';
-const BUSY_LABEL = 'Validando API...';
-const SAVE_LABEL = 'Salvar Dispositivo';
+const SUCCESS = texts.connectionValid;
+const TEST_LABEL = texts.testConnection;
+const BUSY_LABEL = texts.testing;
+const SAVE_LABEL = texts.save;
+
+/** Whether a bottom message of a connection test is on screen. */
+function testOutcomeShown(): boolean {
+  return (
+    screen.queryByText(SUCCESS) !== null ||
+    screen.queryByText(startingWith(texts.connectionFailed(''))) !== null
+  );
+}
 
 let simulator: RunningSimulator;
 let control: SimulatorControlClient;
@@ -34,7 +45,12 @@ function apiService(timeoutMs = 5000): ZentravaApiService {
   return new ZentravaApiService(createHttpTransport(), { timeoutMs });
 }
 
-type FieldLabel = 'Nome amigavel' | 'IP ou dominio' | 'Porta' | 'Bearer Token' | 'Observacoes';
+/** The app's services over in-memory stores, talking to the simulator over loopback. */
+function formFixture(timeoutMs = 5000): AppFixture {
+  return makeAppFixture(createHttpTransport(), { timeoutMs });
+}
+
+type FieldLabel = (typeof texts)['name' | 'host' | 'port' | 'bearerToken' | 'notes'];
 
 function typeInto(fields: Partial<Record<FieldLabel, string>>): void {
   for (const [label, text] of Object.entries(fields)) {
@@ -49,10 +65,10 @@ function fieldValue(label: FieldLabel): unknown {
 /** Fields that point at the simulated device and pass every validator. */
 function typeSimulatorDevice(overrides: Partial<Record<FieldLabel, string>> = {}): void {
   typeInto({
-    'Nome amigavel': 'Quadro',
-    'IP ou dominio': '127.0.0.1',
-    Porta: String(simPort),
-    'Bearer Token': simToken,
+    [texts.name]: 'Quadro',
+    [texts.host]: '127.0.0.1',
+    [texts.port]: String(simPort),
+    [texts.bearerToken]: simToken,
     ...overrides,
   });
 }
@@ -62,12 +78,12 @@ function press(label: string): void {
 }
 
 function httpsSwitch() {
-  return screen.getByLabelText('Usar HTTPS');
+  return screen.getByLabelText(texts.useHttps);
 }
 
-/** The model chooser, whose name is "Modelo: " and the model it shows. */
+/** The model chooser, whose name says the model it shows. */
 function modelChooser() {
-  return screen.getByRole('button', { name: /^Modelo: / });
+  return screen.getByRole('button', { name: startingWith(texts.modelChooser('')) });
 }
 
 async function chooseModel(label: string): Promise<void> {
@@ -97,33 +113,33 @@ function realDelay(ms: number): Promise<void> {
 
 describe('create mode', () => {
   test('opens empty on port 80, Orvo V3, plain HTTP, with the create titles', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
 
-    expect(shownTitle()).toBe('Novo Dispositivo');
-    expect(screen.getByText('Conecte um novo Dispositivo')).toBeOnTheScreen();
-    expect(modelChooser()).toHaveAccessibleName('Modelo: Orvo Series V3');
-    expect(fieldValue('Nome amigavel')).toBe('');
-    expect(fieldValue('IP ou dominio')).toBe('');
-    expect(fieldValue('Porta')).toBe('80');
-    expect(fieldValue('Bearer Token')).toBe('');
-    expect(fieldValue('Observacoes')).toBe('');
+    expect(shownTitle()).toBe(texts.createTitle);
+    expect(screen.getByText(texts.createHeadline)).toBeOnTheScreen();
+    expect(modelChooser()).toHaveAccessibleName(texts.modelChooser('Orvo Series V3'));
+    expect(fieldValue(texts.name)).toBe('');
+    expect(fieldValue(texts.host)).toBe('');
+    expect(fieldValue(texts.port)).toBe('80');
+    expect(fieldValue(texts.bearerToken)).toBe('');
+    expect(fieldValue(texts.notes)).toBe('');
     expect(httpsSwitch()).not.toBeChecked();
   });
 
   test('the field kinds: numeric port, masked token, three-line notes', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
 
-    expect(screen.getByLabelText('Porta').props.keyboardType).toBe('numeric');
-    expect(screen.getByLabelText('Bearer Token').props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Nome amigavel').props.secureTextEntry).toBeFalsy();
-    expect(screen.getByLabelText('Observacoes').props).toMatchObject({
+    expect(screen.getByLabelText(texts.port).props.keyboardType).toBe('numeric');
+    expect(screen.getByLabelText(texts.bearerToken).props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText(texts.name).props.secureTextEntry).toBeFalsy();
+    expect(screen.getByLabelText(texts.notes).props).toMatchObject({
       multiline: true,
       numberOfLines: 3,
     });
   });
 
   test('the model list holds every model sorted by label, the current one selected', async () => {
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     fireEvent.press(modelChooser());
 
     const entries = await screen.findAllByRole('menuitem');
@@ -134,20 +150,22 @@ describe('create mode', () => {
   });
 
   test('saves the typed values trimmed, with the chosen model, switch and port', async () => {
-    jest.useFakeTimers({ now: 1_717_000_000_123 });
+    jest.useFakeTimers();
     try {
-      const harness = await renderForm({ apiService: apiService() });
+      const harness = await renderForm(formFixture());
+      // The id is the moment of the save.
+      jest.setSystemTime(1_717_000_000_123);
       await chooseModel('Tessel 4CH');
       typeInto({
-        'Nome amigavel': '  Quadro  Norte \t',
-        'IP ou dominio': ' sala.local\n',
-        Porta: ' 8080 ',
-        'Bearer Token': ' tok en ',
-        Observacoes: '\n  linha 1\nlinha 2  \r\n',
+        [texts.name]: '  Quadro  Norte \t',
+        [texts.host]: ' sala.local\n',
+        [texts.port]: ' 8080 ',
+        [texts.bearerToken]: ' tok en ',
+        [texts.notes]: '\n  linha 1\nlinha 2  \r\n',
       });
       fireEvent(httpsSwitch(), 'valueChange', true);
 
-      expect(modelChooser()).toHaveAccessibleName('Modelo: Tessel 4CH');
+      expect(modelChooser()).toHaveAccessibleName(texts.modelChooser('Tessel 4CH'));
       expect(httpsSwitch()).toBeChecked();
       expect(await savedMap(harness)).toEqual({
         id: '1717000000123',
@@ -166,14 +184,15 @@ describe('create mode', () => {
   });
 
   test('two devices saved at different moments get different ids', async () => {
-    jest.useFakeTimers({ now: 1_717_000_000_000 });
+    jest.useFakeTimers();
     try {
-      const harness = await renderForm({ apiService: apiService() });
+      const harness = await renderForm(formFixture());
+      jest.setSystemTime(1_717_000_000_000);
       typeSimulatorDevice();
       const first = await savedMap(harness);
 
+      const { result: second } = await harness.openAgain();
       jest.setSystemTime(1_717_000_000_001);
-      const { result: second } = await harness.openAgain({ apiService: apiService() });
       typeSimulatorDevice();
       press(SAVE_LABEL);
 
@@ -198,21 +217,21 @@ describe('edit mode', () => {
   });
 
   test('opens with every field of the device and the edit titles', async () => {
-    await renderForm({ apiService: apiService(), device: edited });
+    await renderForm(formFixture(), edited);
 
-    expect(shownTitle()).toBe('Editar Dispositivo');
-    expect(screen.getByText('Atualize sua configuracao')).toBeOnTheScreen();
-    expect(modelChooser()).toHaveAccessibleName('Modelo: Kesta Temperature V1');
-    expect(fieldValue('Nome amigavel')).toBe('Sala');
-    expect(fieldValue('IP ou dominio')).toBe('sala.local');
-    expect(fieldValue('Porta')).toBe('8443');
-    expect(fieldValue('Bearer Token')).toBe('segredo');
-    expect(fieldValue('Observacoes')).toBe('rack 2\nporta dos fundos');
+    expect(shownTitle()).toBe(texts.editTitle);
+    expect(screen.getByText(texts.editHeadline)).toBeOnTheScreen();
+    expect(modelChooser()).toHaveAccessibleName(texts.modelChooser('Kesta Temperature V1'));
+    expect(fieldValue(texts.name)).toBe('Sala');
+    expect(fieldValue(texts.host)).toBe('sala.local');
+    expect(fieldValue(texts.port)).toBe('8443');
+    expect(fieldValue(texts.bearerToken)).toBe('segredo');
+    expect(fieldValue(texts.notes)).toBe('rack 2\nporta dos fundos');
     expect(httpsSwitch()).toBeChecked();
   });
 
   test('saving unchanged gives back an equal record under the same id', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
+    const harness = await renderForm(formFixture(), edited);
     press(SAVE_LABEL);
 
     const saved = await harness.result;
@@ -222,8 +241,8 @@ describe('edit mode', () => {
   });
 
   test('a changed record keeps the id', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
-    typeInto({ 'Nome amigavel': 'Sala 2', Porta: '0x50' });
+    const harness = await renderForm(formFixture(), edited);
+    typeInto({ [texts.name]: 'Sala 2', [texts.port]: '0x50' });
     fireEvent(httpsSwitch(), 'valueChange', false);
 
     expect(await savedMap(harness)).toEqual({
@@ -235,8 +254,8 @@ describe('edit mode', () => {
   });
 
   test('leaving by back returns nothing', async () => {
-    const harness = await renderForm({ apiService: apiService(), device: edited });
-    typeInto({ 'Nome amigavel': 'Outro' });
+    const harness = await renderForm(formFixture(), edited);
+    typeInto({ [texts.name]: 'Outro' });
     harness.goBack();
 
     await expect(harness.result).resolves.toBeUndefined();
@@ -245,15 +264,15 @@ describe('edit mode', () => {
 
 describe('validation', () => {
   const messages = {
-    name: 'Informe um nome para o dispositivo.',
-    host: 'Informe o host do equipamento.',
-    port: 'Informe uma porta valida.',
-    token: 'Informe o bearer token.',
+    name: texts.nameMissing,
+    host: texts.hostMissing,
+    port: texts.portInvalid,
+    token: texts.tokenMissing,
   };
 
   test('typing shows no message; a press shows all failing fields at once and stays', async () => {
-    const harness = await renderForm({ apiService: apiService() });
-    typeInto({ Porta: '0' });
+    const harness = await renderForm(formFixture());
+    typeInto({ [texts.port]: '0' });
     for (const message of Object.values(messages)) {
       expect(screen.queryByText(message)).toBeNull();
     }
@@ -265,7 +284,7 @@ describe('validation', () => {
     expect(await isPending(harness.result)).toBe(true);
 
     // Fixing a field does not clear its message until the next press.
-    typeInto({ 'Nome amigavel': 'Quadro', Porta: '80' });
+    typeInto({ [texts.name]: 'Quadro', [texts.port]: '80' });
     expect(screen.getByText(messages.name)).toBeOnTheScreen();
     expect(screen.getByText(messages.port)).toBeOnTheScreen();
 
@@ -278,11 +297,11 @@ describe('validation', () => {
   });
 
   test.each<[FieldLabel, string, string]>([
-    ['Nome amigavel', '   ', messages.name],
-    ['IP ou dominio', ' \t ', messages.host],
-    ['Bearer Token', '\n', messages.token],
+    [texts.name, '   ', messages.name],
+    [texts.host, ' \t ', messages.host],
+    [texts.bearerToken, '\n', messages.token],
   ])('%s made only of white space fails with its message', async (label, text, message) => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeSimulatorDevice({ [label]: text });
     press(SAVE_LABEL);
 
@@ -302,8 +321,8 @@ describe('validation', () => {
     ['+8080', 8080],
     ['0x1F90', 8080],
   ])('port %j saves as %p', async (text, port) => {
-    const harness = await renderForm({ apiService: apiService() });
-    typeSimulatorDevice({ Porta: text });
+    const harness = await renderForm(formFixture());
+    typeSimulatorDevice({ [texts.port]: text });
     press(SAVE_LABEL);
 
     if (port === null) {
@@ -316,14 +335,14 @@ describe('validation', () => {
   });
 
   test('a test with an empty host shows the message and sends nothing', async () => {
-    await renderForm({ apiService: apiService() });
-    typeSimulatorDevice({ 'IP ou dominio': '' });
+    await renderForm(formFixture());
+    typeSimulatorDevice({ [texts.host]: '' });
     press(TEST_LABEL);
     await realDelay(50);
 
     expect(screen.getByText(messages.host)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
-    expect(screen.queryByText(/Falha ao validar API|validada com sucesso/)).toBeNull();
+    expect(testOutcomeShown()).toBe(false);
     expect(await control.requests(deviceId)).toEqual([]);
   });
 });
@@ -331,9 +350,9 @@ describe('validation', () => {
 describe('connection test against the simulator', () => {
   test('a device that answers gives the success message, from the typed unsaved values', async () => {
     const stale = makeDevice({ host: '127.0.0.1', port: simPort, bearerToken: 'velho' });
-    const harness = await renderForm({ apiService: apiService(), device: stale });
+    const harness = await renderForm(formFixture(), stale);
     await chooseModel('Tessel 2CH');
-    typeInto({ 'Bearer Token': ` ${simToken} ` });
+    typeInto({ [texts.bearerToken]: ` ${simToken} ` });
     press(TEST_LABEL);
 
     expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
@@ -341,14 +360,14 @@ describe('connection test against the simulator', () => {
     expect(request.target).toBe('/api');
     expect(request.header('authorization')).toEqual([`Bearer ${simToken}`]);
     // The test stores nothing and leaves the fields as they were.
-    expect(fieldValue('Bearer Token')).toBe(` ${simToken} `);
-    expect(modelChooser()).toHaveAccessibleName('Modelo: Tessel 2CH');
+    expect(fieldValue(texts.bearerToken)).toBe(` ${simToken} `);
+    expect(modelChooser()).toHaveAccessibleName(texts.modelChooser('Tessel 2CH'));
     expect(await isPending(harness.result)).toBe(true);
   });
 
   test('a 200 reply whose "success" is false still passes', async () => {
     await control.setFault(deviceId, { kind: 'override', success: 'false' });
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice();
     press(TEST_LABEL);
 
@@ -358,7 +377,7 @@ describe('connection test against the simulator', () => {
   test.each<[string, () => Promise<Partial<Record<FieldLabel, string>>>, string]>([
     [
       'a wrong token (HTTP 401)',
-      async () => ({ 'Bearer Token': 'errado' }),
+      async () => ({ [texts.bearerToken]: 'errado' }),
       'Falha ao validar API: Exception: Falha ao consultar API: HTTP 401',
     ],
     [
@@ -371,7 +390,7 @@ describe('connection test against the simulator', () => {
     ],
   ])('%s gives the failure message', async (_name, arrange, message) => {
     const overrides = await arrange();
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice(overrides);
     press(TEST_LABEL);
 
@@ -380,7 +399,7 @@ describe('connection test against the simulator', () => {
   });
 
   test.each<[string, () => Promise<Partial<Record<FieldLabel, string>>>]>([
-    ['an unreachable device', async () => ({ Porta: String(await closedPort()) })],
+    ['an unreachable device', async () => ({ [texts.port]: String(await closedPort()) })],
     [
       'a reply that is not JSON',
       async () => {
@@ -390,11 +409,11 @@ describe('connection test against the simulator', () => {
     ],
   ])('%s shows the client failure text after the prefix', async (_name, arrange) => {
     const overrides = await arrange();
-    await renderForm({ apiService: apiService() });
+    await renderForm(formFixture());
     typeSimulatorDevice(overrides);
     const sameDevice = makeDevice({
       host: '127.0.0.1',
-      port: Number(overrides.Porta ?? simPort),
+      port: Number(overrides[texts.port] ?? simPort),
       bearerToken: simToken,
     });
     const expected = await apiService()
@@ -406,39 +425,39 @@ describe('connection test against the simulator', () => {
     expect(expected).not.toBe('completed');
     press(TEST_LABEL);
 
-    expect(await screen.findByText(`Falha ao validar API: ${expected}`)).toBeOnTheScreen();
+    expect(await screen.findByText(texts.connectionFailed(expected))).toBeOnTheScreen();
   });
 
   test('while a test runs: busy label and spinner, both buttons ignore presses', async () => {
     await control.setFault(deviceId, { kind: 'hang' });
-    const harness = await renderForm({ apiService: apiService(400) });
+    const harness = await renderForm(formFixture(400));
     typeSimulatorDevice();
     press(TEST_LABEL);
 
     const busy = screen.getByRole('button', { name: BUSY_LABEL });
     expect(busy).toBeDisabled();
     expect(within(busy).getByText(BUSY_LABEL)).toBeOnTheScreen();
-    expect(within(busy).getByLabelText('Validando')).toBeOnTheScreen();
+    expect(within(busy).getByLabelText(texts.testingSpinner)).toBeOnTheScreen();
     expect(screen.queryByText(TEST_LABEL)).toBeNull();
     expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeDisabled();
 
     fireEvent.press(busy);
     press(SAVE_LABEL);
     // The fields stay usable during the test.
-    typeInto({ 'Nome amigavel': 'Outro nome' });
-    expect(fieldValue('Nome amigavel')).toBe('Outro nome');
+    typeInto({ [texts.name]: 'Outro nome' });
+    expect(fieldValue(texts.name)).toBe('Outro nome');
     expect(await isPending(harness.result)).toBe(true);
 
-    expect(await screen.findByText(/^Falha ao validar API: /)).toBeOnTheScreen();
+    expect(await screen.findByText(startingWith(texts.connectionFailed('')))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
     expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeEnabled();
-    expect(screen.queryByLabelText('Validando')).toBeNull();
+    expect(screen.queryByLabelText(texts.testingSpinner)).toBeNull();
     expect(await control.requests(deviceId)).toHaveLength(1);
     expect(await isPending(harness.result)).toBe(true);
   });
 
   test('buttons are enabled again after a successful test, and saving still works', async () => {
-    const harness = await renderForm({ apiService: apiService() });
+    const harness = await renderForm(formFixture());
     typeSimulatorDevice();
     press(TEST_LABEL);
     await screen.findByText(SUCCESS);
@@ -450,7 +469,7 @@ describe('connection test against the simulator', () => {
 
   test('leaving during a test returns nothing and no message follows', async () => {
     await control.setFault(deviceId, { kind: 'hang' });
-    const harness = await renderForm({ apiService: apiService(200) });
+    const harness = await renderForm(formFixture(200));
     typeSimulatorDevice();
     press(TEST_LABEL);
     expect(screen.getByRole('button', { name: BUSY_LABEL })).toBeDisabled();
@@ -462,6 +481,6 @@ describe('connection test against the simulator', () => {
     await realDelay(400);
 
     expect(screen.getByText('Abrir formulario')).toBeOnTheScreen();
-    expect(screen.queryByText(/Falha ao validar API|validada com sucesso/)).toBeNull();
+    expect(testOutcomeShown()).toBe(false);
   });
 });

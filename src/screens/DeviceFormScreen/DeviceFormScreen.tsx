@@ -1,16 +1,20 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps, RouteInputs } from '../../navigation/appStack';
-import { useRouteRequest } from '../../navigation/routeRequests';
+import type { AppStackScreenProps } from '../../navigation/appStack';
+import { useRouteResult } from '../../navigation/routeRequests';
+import type { TokenSource } from '../../services/deviceTokens';
+import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { radii, softShadow, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useAppServices } from '../AppServicesProvider';
 import { LeaveScreen } from '../LeaveScreen';
 import { buildFormHeader } from './buildFormHeader';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
 import { useDeviceForm } from './useDeviceForm';
@@ -19,19 +23,33 @@ type Props = AppStackScreenProps<'DeviceForm'>;
 
 /** Creates a device or edits one, tests its connection, and hands the record back on save. */
 export function DeviceFormScreen({ navigation, route }: Props) {
-  const { inputs, finish } = useRouteRequest<'DeviceForm'>(navigation, route.params.requestKey);
-  // Inputs live only in memory: a screen restored without its opener goes back.
-  if (inputs === undefined) return <LeaveScreen navigation={navigation} />;
-  return <DeviceForm navigation={navigation} inputs={inputs} finish={finish} />;
+  const { deviceList, apiService, storageService } = useAppServices();
+  const finish = useRouteResult<'DeviceForm'>(route);
+  const { id } = route.params;
+  // The edited record as listed when the form opens; its token is read from the store.
+  const [device] = useState(() => (id === undefined ? undefined : deviceList.recordFor(id)));
+  // A device that is not listed (any more) cannot be edited: the form goes back.
+  if (id !== undefined && device === undefined) return <LeaveScreen navigation={navigation} />;
+  return (
+    <DeviceForm
+      navigation={navigation}
+      device={device}
+      apiService={apiService}
+      tokens={storageService}
+      finish={finish}
+    />
+  );
 }
 
 type DeviceFormProps = {
   navigation: Props['navigation'];
-  inputs: RouteInputs['DeviceForm'];
+  device: ManagedDevice | undefined;
+  apiService: ZentravaApiService;
+  tokens: TokenSource;
   finish: (device: ManagedDevice) => void;
 };
 
-function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
+function DeviceForm({ navigation, device, apiService, tokens, finish }: DeviceFormProps) {
   const showMessage = useSnackbar();
   const onSave = useCallback(
     (device: ManagedDevice) => {
@@ -41,16 +59,16 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
     [finish, navigation],
   );
   const form = useDeviceForm({
-    device: inputs.device,
-    apiService: inputs.apiService,
-    tokens: inputs.tokens,
+    device,
+    apiService,
+    tokens,
     showMessage,
     onSave,
     navigation,
   });
   const { values, errors, isValidating, setField, saveDevice, validateConnection } = form;
 
-  const title = form.isEditing ? 'Editar Dispositivo' : 'Novo Dispositivo';
+  const title = form.isEditing ? texts.editTitle : texts.createTitle;
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -66,19 +84,17 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {buildFormHeader(
-        form.isEditing ? 'Atualize sua configuracao' : 'Conecte um novo Dispositivo',
-      )}
+      {buildFormHeader(form.isEditing ? texts.editHeadline : texts.createHeadline)}
       <View style={styles.card}>
         <ModelChooser value={values.template} onChange={(value) => setField('template', value)} />
         <FormTextField
-          label="Nome amigavel"
+          label={texts.name}
           value={values.name}
           onChangeText={(text) => setField('name', text)}
           error={errors.name}
         />
         <FormTextField
-          label="IP ou dominio"
+          label={texts.host}
           value={values.host}
           onChangeText={(text) => setField('host', text)}
           error={errors.host}
@@ -86,7 +102,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <FormTextField
-          label="Porta"
+          label={texts.port}
           value={values.port}
           onChangeText={(text) => setField('port', text)}
           error={errors.port}
@@ -94,7 +110,7 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <FormTextField
-          label="Bearer Token"
+          label={texts.bearerToken}
           value={values.bearerToken}
           onChangeText={(text) => setField('bearerToken', text)}
           error={errors.bearerToken}
@@ -102,16 +118,16 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           verbatim
         />
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Usar HTTPS</Text>
+          <Text style={styles.switchLabel}>{texts.useHttps}</Text>
           <Switch
             value={values.useHttps}
             onValueChange={(value) => setField('useHttps', value)}
-            accessibilityLabel="Usar HTTPS"
+            accessibilityLabel={texts.useHttps}
             accessibilityState={{ checked: values.useHttps }}
           />
         </View>
         <FormTextField
-          label="Observacoes"
+          label={texts.notes}
           value={values.notes}
           onChangeText={(text) => setField('notes', text)}
           threeLines
@@ -121,22 +137,22 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
           icon={isValidating ? renderBusyIcon : 'lan'}
           onPress={onTest}
           disabled={isValidating}
-          accessibilityLabel={isValidating ? 'Validando API...' : 'Testar Conexao'}
+          accessibilityLabel={isValidating ? texts.testing : texts.testConnection}
           style={[styles.button, styles.testButton]}
           contentStyle={styles.buttonContent}
         >
-          {isValidating ? 'Validando API...' : 'Testar Conexao'}
+          {isValidating ? texts.testing : texts.testConnection}
         </Button>
         <Button
           mode="contained"
           icon="check"
           onPress={saveDevice}
           disabled={isValidating}
-          accessibilityLabel="Salvar Dispositivo"
+          accessibilityLabel={texts.save}
           style={styles.button}
           contentStyle={styles.buttonContent}
         >
-          Salvar Dispositivo
+          {texts.save}
         </Button>
       </View>
     </ScrollView>
@@ -145,7 +161,14 @@ function DeviceForm({ navigation, inputs, finish }: DeviceFormProps) {
 
 /** The test button's icon while a test runs: a small spinner in the label's colour. */
 function renderBusyIcon({ color }: { color: string }) {
-  return <ProgressSpinner size={18} strokeWidth={2} color={color} accessibilityLabel="Validando" />;
+  return (
+    <ProgressSpinner
+      size={18}
+      strokeWidth={2}
+      color={color}
+      accessibilityLabel={texts.testingSpinner}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

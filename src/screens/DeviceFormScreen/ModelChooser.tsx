@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { colors } from '../../theme/colors';
 import { radii } from '../../theme/metrics';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 
 type ModelChooserProps = {
   value: DeviceTemplate;
@@ -32,7 +33,7 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
         // The name holds what the field shows, so that it can be said as it is seen.
-        accessibilityLabel={`Modelo: ${value.optionLabel}`}
+        accessibilityLabel={texts.modelChooser(value.optionLabel)}
         accessibilityState={{ expanded: open }}
         borderless
         style={styles.field}

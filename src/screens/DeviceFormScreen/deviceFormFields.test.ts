@@ -8,6 +8,7 @@ import {
   validatePort,
   type DeviceFormValues,
 } from './deviceFormFields';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 
 function formValues(overrides: Partial<DeviceFormValues> = {}): DeviceFormValues {
   return {
@@ -68,7 +69,7 @@ describe('validatePort', () => {
   test.each(['0', '-1', '65536', '0x10000', '99999999999999999999', '80a', '', ' '])(
     '%j is not a valid port',
     (text) => {
-      expect(validatePort(text)).toBe('Informe uma porta valida.');
+      expect(validatePort(text)).toBe(texts.portInvalid);
     },
   );
 });
@@ -82,18 +83,18 @@ describe('validateDeviceForm', () => {
     expect(
       validateDeviceForm(formValues({ name: ' ', host: '\n\t', port: '0', bearerToken: '' })),
     ).toEqual({
-      name: 'Informe um nome para o dispositivo.',
-      host: 'Informe o host do equipamento.',
-      port: 'Informe uma porta valida.',
-      bearerToken: 'Informe o bearer token.',
+      name: texts.nameMissing,
+      host: texts.hostMissing,
+      port: texts.portInvalid,
+      bearerToken: texts.tokenMissing,
     });
   });
 
   test.each<[keyof DeviceFormValues, string, string]>([
-    ['name', '   ', 'Informe um nome para o dispositivo.'],
-    ['host', '\u00a0', 'Informe o host do equipamento.'],
-    ['bearerToken', ' \n ', 'Informe o bearer token.'],
-    ['port', '65536', 'Informe uma porta valida.'],
+    ['name', '   ', texts.nameMissing],
+    ['host', '\u00a0', texts.hostMissing],
+    ['bearerToken', ' \n ', texts.tokenMissing],
+    ['port', '65536', texts.portInvalid],
   ])('only %s fails when it is %j', (field, text, message) => {
     expect(validateDeviceForm(formValues({ [field]: text }))).toEqual({ [field]: message });
   });

@@ -1,5 +1,6 @@
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { ManagedDevice } from '../../models/ManagedDevice';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 
 /** What the form's controls hold: the texts as typed, the chosen model and the switch. */
 export type DeviceFormValues = {
@@ -47,20 +48,20 @@ export function parsePort(text: string): number | null {
 }
 
 export function validateName(text: string): string | null {
-  return trimWhiteSpace(text) === '' ? 'Informe um nome para o dispositivo.' : null;
+  return trimWhiteSpace(text) === '' ? texts.nameMissing : null;
 }
 
 export function validateHost(text: string): string | null {
-  return trimWhiteSpace(text) === '' ? 'Informe o host do equipamento.' : null;
+  return trimWhiteSpace(text) === '' ? texts.hostMissing : null;
 }
 
 export function validatePort(text: string): string | null {
   const port = parsePort(text);
-  return port === null || port < MIN_PORT || port > MAX_PORT ? 'Informe uma porta valida.' : null;
+  return port === null || port < MIN_PORT || port > MAX_PORT ? texts.portInvalid : null;
 }
 
 export function validateBearerToken(text: string): string | null {
-  return trimWhiteSpace(text) === '' ? 'Informe o bearer token.' : null;
+  return trimWhiteSpace(text) === '' ? texts.tokenMissing : null;
 }
 
 /** Runs all four validators together; the result holds the message of every failing field. */

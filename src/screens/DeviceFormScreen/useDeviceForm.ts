@@ -12,9 +12,7 @@ import {
   type DeviceFormErrors,
   type DeviceFormValues,
 } from './deviceFormFields';
-
-export const VALIDATION_SUCCESS_MESSAGE = 'Conexao com a API validada com sucesso.';
-export const VALIDATION_FAILURE_PREFIX = 'Falha ao validar API: ';
+import { deviceFormTexts as texts } from './deviceFormTexts';
 
 type ClosingNavigation = {
   addListener: (event: 'beforeRemove', callback: () => void) => () => void;
@@ -121,9 +119,9 @@ export function useDeviceForm({
     let message: string;
     try {
       await apiService.validateConnection(buildDevice());
-      message = VALIDATION_SUCCESS_MESSAGE;
+      message = texts.connectionValid;
     } catch (error) {
-      message = VALIDATION_FAILURE_PREFIX + failureText(error);
+      message = texts.connectionFailed(failureText(error));
     }
     // A test that ends after the screen closed has no visible effect.
     if (!isOpenRef.current) return;

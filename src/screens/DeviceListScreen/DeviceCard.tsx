@@ -8,6 +8,7 @@ import { colors, gradients } from '../../theme/colors';
 import { radii, softShadow } from '../../theme/metrics';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { buildDevicePreview } from './buildDevicePreview';
+import { deviceListTexts as texts } from './deviceListTexts';
 
 type DeviceCardProps = {
   device: ManagedDevice;
@@ -56,11 +57,11 @@ export const DeviceCard = memo(function DeviceCard({
         <View style={styles.menu}>
           <PopupMenu
             entries={[
-              { label: 'Editar', onSelect: () => onEdit(device) },
-              { label: 'Excluir', onSelect: () => onRemove(device) },
+              { label: texts.edit, onSelect: () => onEdit(device) },
+              { label: texts.remove, onSelect: () => onRemove(device) },
             ]}
             icon="more-vert"
-            accessibilityLabel="Opcoes"
+            accessibilityLabel={texts.cardMenu}
             buttonStyle={styles.menuButton}
           />
         </View>

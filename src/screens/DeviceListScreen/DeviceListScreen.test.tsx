@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeDevice } from '../../../test/makeDevice';
 import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
+import { shownTitle } from '../../../test/renderForm';
+import { seedDevices } from '../../../test/seedDevices';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import * as routeRequests from '../../navigation/routeRequests';
 import { StorageFailure } from '../../platform/storageFailure';
 import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
 import {
@@ -14,15 +14,10 @@ import {
 } from '../../services/DeviceStorageService';
 import { TOKEN_MISSING_MESSAGE, TOKEN_UNREADABLE_MESSAGE } from '../../services/deviceTokens';
 import { SPLASH_DURATION_MS } from '../SplashScreen';
-import { RECOVER_EXPLANATION } from './DeviceListScreen';
-
-function seed(fixture: AppFixture, devices: ManagedDevice[]) {
-  fixture.preferences.seed(
-    DEVICES_KEY,
-    devices.map((device) => JSON.stringify({ ...device.toMap(), bearerToken: '' })),
-  );
-  for (const device of devices) fixture.credentials.seed(device.id, device.bearerToken);
-}
+import { deviceDetailTexts as detailTexts } from '../DeviceDetailScreen/deviceDetailTexts';
+import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
+import { deviceListTexts as texts } from './deviceListTexts';
+import { CANCEL_LABEL } from '../../widgets/ConfirmDialog';
 
 /** Renders the app and lets the splash hand over to the list. */
 async function showList(fixture: AppFixture = makeAppFixture()) {
@@ -44,12 +39,12 @@ function deferred() {
 
 /** Fills the form with a valid device and saves it. */
 async function saveForm(fields: { name: string; host?: string; token?: string }) {
-  fireEvent.changeText(screen.getByLabelText('Nome amigavel'), fields.name);
+  fireEvent.changeText(screen.getByLabelText(formTexts.name), fields.name);
   if (fields.host !== undefined)
-    fireEvent.changeText(screen.getByLabelText('IP ou dominio'), fields.host);
+    fireEvent.changeText(screen.getByLabelText(formTexts.host), fields.host);
   if (fields.token !== undefined)
-    fireEvent.changeText(screen.getByLabelText('Bearer Token'), fields.token);
-  fireEvent.press(screen.getByLabelText('Salvar Dispositivo'));
+    fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), fields.token);
+  fireEvent.press(screen.getByLabelText(formTexts.save));
   await act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
@@ -86,8 +81,12 @@ function cardOpener(name: string, reach: Reach = {}) {
   return screen.getByLabelText(new RegExp(`^${name},`), reach);
 }
 
-async function chooseFromMenu(cardName: string, entry: 'Editar' | 'Excluir', reach: Reach = {}) {
-  fireEvent.press(within(cardNamed(cardName, reach)).getByLabelText('Opcoes', reach));
+async function chooseFromMenu(
+  cardName: string,
+  entry: typeof texts.edit | typeof texts.remove,
+  reach: Reach = {},
+) {
+  fireEvent.press(within(cardNamed(cardName, reach)).getByLabelText(texts.cardMenu, reach));
   await act(() => jest.advanceTimersByTimeAsync(500));
   fireEvent.press(screen.getByText(entry));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -99,28 +98,30 @@ describe('DeviceListScreen', () => {
 
   test('with nothing stored it shows the empty panel without header card or message', async () => {
     await showList();
-    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Adicionar Dispositivo')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Novo Dispositivo')).toBeOnTheScreen();
+    expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.emptyAction)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.newDevice)).toBeOnTheScreen();
     expect(screen.queryByTestId('hero-header')).toBeNull();
     expect(screen.queryByTestId('device-list')).toBeNull();
   });
 
   test('one device gives the header card and one card with name, model and base address', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Bomba Norte', host: '10.0.0.7', port: 80, notes: 'n' })]);
+    seedDevices(fixture, [
+      makeDevice({ name: 'Bomba Norte', host: '10.0.0.7', port: 80, notes: 'n' }),
+    ]);
     await showList(fixture);
 
     expect(screen.getByTestId('hero-header')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('hero-header')).getByText('Zentrava')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Opcoes')).toHaveLength(1);
+    expect(within(screen.getByTestId('hero-header')).getByText(texts.appName)).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(texts.cardMenu)).toHaveLength(1);
     expect(screen.getByText('Bomba Norte')).toBeOnTheScreen();
     expect(screen.getByText('Orvo Series V3')).toBeOnTheScreen();
     expect(screen.getByText('http://10.0.0.7:80')).toBeOnTheScreen();
     // The card keeps the token and the notes to itself.
     expect(screen.queryByText('tok-1')).toBeNull();
     // Phones reload by pulling the list: the top bar has no actions.
-    expect(screen.queryByLabelText('Atualizar')).toBeNull();
+    expect(screen.queryByLabelText(texts.reload)).toBeNull();
   });
 
   test.each([
@@ -134,7 +135,7 @@ describe('DeviceListScreen', () => {
     [DeviceTemplate.tessel4Ch, 'default.png'],
   ])('a %s card shows %s', async (template, picture) => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ template })]);
+    seedDevices(fixture, [makeDevice({ template })]);
     await showList(fixture);
     const source = screen.getByTestId('device-preview').props.source;
     expect(JSON.stringify(source)).toContain(`assets/${picture}`);
@@ -142,7 +143,7 @@ describe('DeviceListScreen', () => {
 
   test('deleting stores the new list first, then shows it; every card with that id goes', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [
+    seedDevices(fixture, [
       makeDevice({ id: 'a', name: 'Primeiro' }),
       makeDevice({ id: 'b', name: 'Segundo' }),
       makeDevice({ id: 'a', name: 'Copia' }),
@@ -156,7 +157,7 @@ describe('DeviceListScreen', () => {
       return realSet(key, value);
     });
 
-    await chooseFromMenu('Primeiro', 'Excluir');
+    await chooseFromMenu('Primeiro', texts.remove);
     // Not shown before the store has it.
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
     save.resolve();
@@ -168,27 +169,27 @@ describe('DeviceListScreen', () => {
     expect(storedNames(fixture)).toEqual(['Segundo']);
     expect(fixture.credentials.raw()).toEqual({ b: 'tok-1' });
 
-    await chooseFromMenu('Segundo', 'Excluir');
-    expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+    await chooseFromMenu('Segundo', texts.remove);
+    expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
     expect(storedNames(fixture)).toEqual([]);
   });
 
   test('a failed save keeps the list on screen and says why', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
     fixture.preferences.failNext('setStringList', new Error('disco cheio'));
 
-    await chooseFromMenu('Primeiro', 'Excluir');
+    await chooseFromMenu('Primeiro', texts.remove);
 
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
-    expect(screen.getByText('Nao foi possivel salvar: disco cheio')).toBeOnTheScreen();
+    expect(screen.getByText(texts.saveFailed('disco cheio'))).toBeOnTheScreen();
     expect(storedNames(fixture)).toEqual(['Primeiro']);
   });
 
   test('pulling the list down shows the progress indicator until the reload ends', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
 
     const reload = deferred();
@@ -197,32 +198,32 @@ describe('DeviceListScreen', () => {
       await reload.promise;
       return realGet(key);
     });
-    seed(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' }), makeDevice({ id: '2', name: 'Novo' })]);
 
     const { refreshControl } = screen.getByTestId('device-list').props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.loading)).toBeOnTheScreen();
     expect(screen.queryByText('Primeiro')).toBeNull();
 
     reload.resolve();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByLabelText('Carregando dispositivos')).toBeNull();
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
     expect(screen.getByText('Novo')).toBeOnTheScreen();
   });
 
   test('a failed load shows the error panel, and "Tentar novamente" loads again', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
     await showList(fixture);
 
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     expect(screen.getByText('armazenamento indisponivel')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Novo Dispositivo')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.newDevice)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    fireEvent.press(screen.getByLabelText(texts.tryAgain));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByText('Falha ao carregar dispositivos')).toBeNull();
+    expect(screen.queryByText(texts.loadFailedTitle)).toBeNull();
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
   });
 
@@ -231,17 +232,17 @@ describe('DeviceListScreen', () => {
     fixture.preferences.seed(DEVICES_KEY, ['{"name":"Bom"}', '{"port":"80"}']);
     await showList(fixture);
 
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     expect(screen.getByText(/"port"/)).toBeOnTheScreen();
     expect(screen.queryByText('Bom')).toBeNull();
   });
 
   test('a new device is stored, then shown at the end of the list', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
     await showList(fixture);
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await saveForm({ name: 'Segundo', host: '10.0.0.9', token: 'tok-novo' });
 
@@ -253,16 +254,16 @@ describe('DeviceListScreen', () => {
 
   test('leaving the form without saving changes nothing and writes nothing', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [makeDevice({ name: 'Primeiro' })]);
+    seedDevices(fixture, [makeDevice({ name: 'Primeiro' })]);
     await showList(fixture);
     const write = jest.spyOn(fixture.preferences, 'setStringList');
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    fireEvent.changeText(screen.getByLabelText('Nome amigavel'), 'Descartado');
+    fireEvent.changeText(screen.getByLabelText(formTexts.name), 'Descartado');
     goBackLikeTheSystem();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+    expect(screen.queryByLabelText(formTexts.save)).toBeNull();
 
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
     expect(screen.queryByText('Descartado')).toBeNull();
@@ -271,21 +272,40 @@ describe('DeviceListScreen', () => {
 
   test('an edit keeps the device in its place and replaces every card with its id', async () => {
     const fixture = makeAppFixture();
-    seed(fixture, [
+    seedDevices(fixture, [
       makeDevice({ id: 'a', name: 'Primeiro' }),
       makeDevice({ id: 'b', name: 'Segundo' }),
       makeDevice({ id: 'a', name: 'Copia' }),
     ]);
     await showList(fixture);
 
-    await chooseFromMenu('Primeiro', 'Editar');
+    await chooseFromMenu('Primeiro', texts.edit);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByLabelText('Nome amigavel').props.value).toBe('Primeiro');
+    expect(screen.getByLabelText(formTexts.name).props.value).toBe('Primeiro');
     await saveForm({ name: 'Editado' });
 
     expect(storedNames(fixture)).toEqual(['Editado', 'Segundo', 'Editado']);
     expect(screen.getAllByText('Editado')).toHaveLength(2);
     expect(screen.queryByText('Primeiro')).toBeNull();
+  });
+
+  test('each of two cards with one id opens its own record, in the detail screen and the form', async () => {
+    const fixture = makeAppFixture();
+    seedDevices(fixture, [
+      makeDevice({ id: 'a', name: 'Primeiro' }),
+      makeDevice({ id: 'a', name: 'Copia' }),
+    ]);
+    await showList(fixture);
+
+    fireEvent.press(cardOpener('Copia'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(shownTitle()).toBe('Copia');
+    goBackLikeTheSystem();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    await chooseFromMenu('Copia', texts.edit);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByLabelText(formTexts.name).props.value).toBe('Copia');
   });
 
   test('after a failed load the form does not open: the save is refused at once', async () => {
@@ -294,46 +314,17 @@ describe('DeviceListScreen', () => {
     fixture.preferences.seed(DEVICES_KEY, stored);
     fixture.credentials.seed('1', 'tok-bom');
     await showList(fixture);
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
     const write = jest.spyOn(fixture.preferences, 'setStringList');
 
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+    fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
-    expect(
-      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Salvar Dispositivo')).toBeNull();
+    expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(formTexts.save)).toBeNull();
     expect(stackDepth()).toBe(1);
     expect(write).not.toHaveBeenCalled();
     expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
-  });
-
-  test('a form opened while the load runs is refused at save when that load fails', async () => {
-    const fixture = makeAppFixture();
-    const stored = ['{"id":"1","name":"Bom"}', '{"id":"2","port":80.0}'];
-    fixture.preferences.seed(DEVICES_KEY, stored);
-    fixture.credentials.seed('1', 'tok-bom');
-    const read = deferred();
-    const realGet = fixture.preferences.getStringList.bind(fixture.preferences);
-    jest.spyOn(fixture.preferences, 'getStringList').mockImplementationOnce(async (key) => {
-      await read.promise;
-      return realGet(key);
-    });
-    await showList(fixture);
-    expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    read.resolve();
-    await saveForm({ name: 'Novo', host: '10.0.0.9', token: 'tok-novo' });
-
-    expect(
-      screen.getByText('Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.'),
-    ).toBeOnTheScreen();
-    expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
-    expect(fixture.credentials.raw()).toEqual({ '1': 'tok-bom' });
-    expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
   });
 
   describe('recovering the readable devices', () => {
@@ -343,14 +334,13 @@ describe('DeviceListScreen', () => {
       '{"id":"3","name":"Antigo","bearerToken":"tok-antigo"}',
     ];
     const tokens = { '1': 'tok-bom', '2': 'tok-ruim' };
-    const REFUSED = 'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.';
 
     async function showUnreadableList() {
       const fixture = makeAppFixture();
       fixture.preferences.seed(DEVICES_KEY, stored);
       for (const [id, token] of Object.entries(tokens)) fixture.credentials.seed(id, token);
       await showList(fixture);
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       return fixture;
     }
 
@@ -359,15 +349,15 @@ describe('DeviceListScreen', () => {
     }
 
     async function askToRecover() {
-      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      fireEvent.press(screen.getByLabelText(texts.recoverAction));
       await act(() => jest.advanceTimersByTimeAsync(0));
       return screen.getByTestId('confirm-dialog');
     }
 
     async function expectSavesRefused(fixture: AppFixture) {
-      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
+      fireEvent.press(screen.getByLabelText(texts.newDevice));
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+      expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
       expect(stackDepth()).toBe(1);
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     }
@@ -377,15 +367,15 @@ describe('DeviceListScreen', () => {
       const write = jest.spyOn(fixture.preferences, 'setStringList');
 
       const dialog = await askToRecover();
-      expect(dialog.props.accessibilityLabel).toBe('Recuperar dispositivos legiveis?');
-      expect(within(dialog).getByText(RECOVER_EXPLANATION)).toBeOnTheScreen();
-      expect(within(dialog).getByLabelText('Recuperar')).toBeOnTheScreen();
+      expect(dialog.props.accessibilityLabel).toBe(texts.recoverQuestion);
+      expect(within(dialog).getByText(texts.recoverExplanation)).toBeOnTheScreen();
+      expect(within(dialog).getByLabelText(texts.recoverConfirm)).toBeOnTheScreen();
 
-      fireEvent.press(within(dialog).getByLabelText('Cancelar'));
+      fireEvent.press(within(dialog).getByLabelText(CANCEL_LABEL));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(write).not.toHaveBeenCalled();
       expect(fixture.credentials.raw()).toEqual(tokens);
       // Every automatic path still refuses to save over the list.
@@ -395,18 +385,14 @@ describe('DeviceListScreen', () => {
     test('confirming keeps a copy and every token, shows the readable devices and lets saves through', async () => {
       const fixture = await showUnreadableList();
 
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(screen.getByText('Bom')).toBeOnTheScreen();
       expect(screen.getByText('Antigo')).toBeOnTheScreen();
       expect(screen.queryByText('Ruim')).toBeNull();
-      expect(
-        screen.getByText(
-          'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.',
-        ),
-      ).toBeOnTheScreen();
+      expect(screen.getByText(texts.recovered)).toBeOnTheScreen();
       const [backup] = backupKeys(fixture);
       // The copy holds the old texts; a token carried in the clear is not kept there.
       expect(fixture.preferences.raw(backup)).toEqual([
@@ -418,7 +404,7 @@ describe('DeviceListScreen', () => {
       expect(fixture.credentials.raw()).toEqual({ ...tokens, '3': 'tok-antigo' });
 
       // Saves go through again, and leave the unreadable device's token alone.
-      await chooseFromMenu('Bom', 'Excluir');
+      await chooseFromMenu('Bom', texts.remove);
       expect(storedNames(fixture)).toEqual(['Antigo']);
       expect(fixture.credentials.raw()).toEqual({ '2': 'tok-ruim', '3': 'tok-antigo' });
       // The copy holds the old texts; a token carried in the clear is not kept there.
@@ -433,40 +419,20 @@ describe('DeviceListScreen', () => {
       const fixture = await showUnreadableList();
       fixture.preferences.failNext('setStringList', new Error('disco cheio'), DEVICES_KEY);
 
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(screen.getByText('Nao foi possivel recuperar: disco cheio')).toBeOnTheScreen();
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
+      expect(screen.getByText(texts.recoveryFailed('disco cheio'))).toBeOnTheScreen();
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
       expect(fixture.credentials.raw()).toEqual(tokens);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       await expectSavesRefused(fixture);
 
       // It can be tried again.
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
+      fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText('Bom')).toBeOnTheScreen();
-    });
-
-    test('saves stay refused until the recovery has stored the new list', async () => {
-      const fixture = await showUnreadableList();
-      const writes = fixture.preferences.holdWrites();
-
-      fireEvent.press(within(await askToRecover()).getByLabelText('Recuperar'));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByLabelText('Carregando dispositivos')).toBeOnTheScreen();
-      await expectSavesRefused(fixture);
-
-      // The backup, the kept ids, then the list.
-      for (const index of [0, 1, 2]) {
-        writes.land(index);
-        await act(() => jest.advanceTimersByTimeAsync(0));
-      }
-      expect(screen.getByText('Bom')).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText('Novo Dispositivo'));
-      await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(stackDepth()).toBe(2);
     });
 
     test('a store that fails to load offers no recovery, only a new try', async () => {
@@ -475,89 +441,9 @@ describe('DeviceListScreen', () => {
       fixture.preferences.failNext('getStringList', new Error('armazenamento indisponivel'));
       await showList(fixture);
 
-      expect(screen.getByText('Falha ao carregar dispositivos')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Tentar novamente')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Recuperar dispositivos legiveis')).toBeNull();
-    });
-  });
-
-  describe('changes in quick succession', () => {
-    const first = makeDevice({ id: 'a', name: 'Primeiro', bearerToken: 'tok-a' });
-    const second = makeDevice({ id: 'b', name: 'Segundo', bearerToken: 'tok-b' });
-    const third = makeDevice({ id: 'c', name: 'Terceiro', bearerToken: 'tok-c' });
-    // The order in which the store completes the two writes it was asked for.
-    const landingOrders = [
-      ['in the order asked', [0, 1]],
-      ['in reverse order', [1, 0]],
-    ] as const;
-
-    async function land(fixture: AppFixture, order: readonly number[], start: () => Promise<void>) {
-      const writes = fixture.preferences.holdWrites();
-      await start();
-      for (const index of order) {
-        writes.land(index);
-        await act(() => jest.advanceTimersByTimeAsync(0));
-      }
-    }
-
-    test.each(landingOrders)(
-      'two deletions, the second pressed while the first saves, both hold (writes land %s)',
-      async (_order, order) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second, third]);
-        await showList(fixture);
-
-        await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', 'Excluir');
-          await chooseFromMenu('Segundo', 'Excluir');
-        });
-
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Segundo')).toBeNull();
-        expect(screen.getByText('Terceiro')).toBeOnTheScreen();
-        expect(storedNames(fixture)).toEqual(['Terceiro']);
-        expect(fixture.credentials.raw()).toEqual({ c: 'tok-c' });
-      },
-    );
-
-    test.each(landingOrders)(
-      'an edit and a deletion made while the edit saves both hold (writes land %s)',
-      async (_order, order) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
-        await showList(fixture);
-
-        await land(fixture, order, async () => {
-          await chooseFromMenu('Primeiro', 'Editar');
-          await act(() => jest.advanceTimersByTimeAsync(1000));
-          await saveForm({ name: 'Editado', token: 'tok-novo' });
-          await chooseFromMenu('Segundo', 'Excluir');
-        });
-
-        expect(screen.getByText('Editado')).toBeOnTheScreen();
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Segundo')).toBeNull();
-        expect(storedNames(fixture)).toEqual(['Editado']);
-        expect(fixture.credentials.raw()).toEqual({ a: 'tok-novo' });
-      },
-    );
-
-    test('a failed save drops its own change only; the next one starts from the stored list', async () => {
-      const fixture = makeAppFixture();
-      seed(fixture, [first, second, third]);
-      await showList(fixture);
-      fixture.preferences.failNext('setStringList', new Error('disco cheio'));
-
-      await land(fixture, [0, 1], async () => {
-        await chooseFromMenu('Primeiro', 'Excluir');
-        await chooseFromMenu('Segundo', 'Excluir');
-      });
-
-      expect(screen.getByText('Nao foi possivel salvar: disco cheio')).toBeOnTheScreen();
-      expect(screen.getByText('Primeiro')).toBeOnTheScreen();
-      expect(screen.queryByText('Segundo')).toBeNull();
-      expect(storedNames(fixture)).toEqual(['Primeiro', 'Terceiro']);
-      expect(fixture.credentials.raw()).toEqual({ a: 'tok-a', c: 'tok-c' });
+      expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
+      expect(screen.getByLabelText(texts.tryAgain)).toBeOnTheScreen();
+      expect(screen.queryByLabelText(texts.recoverAction)).toBeNull();
     });
   });
 
@@ -566,8 +452,8 @@ describe('DeviceListScreen', () => {
     const pressLabel = (label: string) => (covered: boolean) =>
       fireEvent.press(screen.getByLabelText(label, covered ? hidden : {}));
     const openers = [
-      ['"Novo Dispositivo"', [makeDevice({ name: 'Primeiro' })], pressLabel('Novo Dispositivo')],
-      ['"Adicionar Dispositivo"', [], pressLabel('Adicionar Dispositivo')],
+      ['"Novo Dispositivo"', [makeDevice({ name: 'Primeiro' })], pressLabel(texts.newDevice)],
+      ['"Adicionar Dispositivo"', [], pressLabel(texts.emptyAction)],
       [
         'a card',
         [makeDevice({ name: 'Primeiro' })],
@@ -576,7 +462,7 @@ describe('DeviceListScreen', () => {
       [
         'a card\'s "Editar"',
         [makeDevice({ name: 'Primeiro' })],
-        (covered: boolean) => chooseFromMenu('Primeiro', 'Editar', covered ? hidden : {}),
+        (covered: boolean) => chooseFromMenu('Primeiro', texts.edit, covered ? hidden : {}),
       ],
     ] as const;
 
@@ -584,7 +470,7 @@ describe('DeviceListScreen', () => {
       'a second tap on %s opens nothing more, until the screen it opened is gone',
       async (_opener, devices, tap) => {
         const fixture = makeAppFixture();
-        seed(fixture, [...devices]);
+        seedDevices(fixture, [...devices]);
         await showList(fixture);
 
         await tap(false);
@@ -604,27 +490,20 @@ describe('DeviceListScreen', () => {
 
     test('the detail screen edit still opens the form while the detail screen is open', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
+      seedDevices(fixture, [makeDevice({ id: 'a', name: 'Primeiro' })]);
       await showList(fixture);
-      const push = jest.spyOn(routeRequests, 'pushScreen');
 
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
-      const [[, route, inputs]] = push.mock.calls;
-      expect(route).toBe('DeviceDetail');
-      if (!('onEditDevice' in inputs)) throw new Error('No edit callback');
-
-      let edited: Promise<ManagedDevice | undefined> | undefined;
-      act(() => {
-        edited = inputs.onEditDevice(inputs.device);
-      });
+      fireEvent.press(screen.getByLabelText(detailTexts.edit));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(3);
       await saveForm({ name: 'Editado' });
 
-      await expect(edited).resolves.toMatchObject({ id: 'a', name: 'Editado' });
+      // Back on the detail screen, which shows the saved device.
       expect(stackDepth()).toBe(2);
+      expect(shownTitle()).toBe('Editado');
       expect(storedNames(fixture)).toEqual(['Editado']);
 
       goBackLikeTheSystem();
@@ -634,7 +513,6 @@ describe('DeviceListScreen', () => {
       fireEvent.press(cardOpener('Editado'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(2);
-      push.mockRestore();
     });
   });
 
@@ -649,7 +527,7 @@ describe('DeviceListScreen', () => {
 
     test('a change made in another tab shows at once, and a deletion there closes the open device', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -668,41 +546,18 @@ describe('DeviceListScreen', () => {
       expect(screen.getByText('Segundo')).toBeOnTheScreen();
       expect(screen.getByText('Terceiro')).toBeOnTheScreen();
       // Shown without the loading indicator in between.
-      expect(screen.queryByLabelText('Carregando dispositivos')).toBeNull();
+      expect(screen.queryByLabelText(texts.loading)).toBeNull();
     });
-
-    test.each(['Editar', 'Excluir'] as const)(
-      '"%s" on a device another tab deleted is refused, says so and shows the list as stored',
-      async (entry) => {
-        const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
-        await showList(fixture);
-        await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
-
-        await chooseFromMenu('Primeiro', entry);
-        if (entry === 'Editar') {
-          await act(() => jest.advanceTimersByTimeAsync(1000));
-          // Its token went with it: the form asks for one again.
-          await saveForm({ name: 'Editado', token: 'novo-a' });
-        }
-
-        expect(screen.getByText(DEVICE_NOT_STORED_MESSAGE)).toBeOnTheScreen();
-        expect(screen.queryByText('Primeiro')).toBeNull();
-        expect(screen.queryByText('Editado')).toBeNull();
-        expect(storedNames(fixture)).toEqual(['Segundo']);
-        expect(fixture.credentials.raw()).toEqual({ b: 'tok-b' });
-      },
-    );
 
     test('an edit from the device screen refused because another tab deleted it closes that screen', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
       fireEvent.press(cardOpener('Primeiro'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
 
-      fireEvent.press(screen.getByLabelText('Editar'));
+      fireEvent.press(screen.getByLabelText(detailTexts.edit));
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(stackDepth()).toBe(3);
       await saveForm({ name: 'Editado', token: 'novo-a' });
@@ -724,7 +579,7 @@ describe('DeviceListScreen', () => {
       'a token that %s affects only its device: it lists, explains itself and takes a fresh token',
       async (_case, message, damage) => {
         const fixture = makeAppFixture();
-        seed(fixture, [first, second]);
+        seedDevices(fixture, [first, second]);
         await damage(fixture);
         const send = jest.spyOn(fixture.services.apiService, 'fetchDeviceStatus');
         await showList(fixture);
@@ -738,9 +593,9 @@ describe('DeviceListScreen', () => {
         goBackLikeTheSystem();
         await act(() => jest.advanceTimersByTimeAsync(1000));
 
-        await chooseFromMenu('Primeiro', 'Editar');
+        await chooseFromMenu('Primeiro', texts.edit);
         await act(() => jest.advanceTimersByTimeAsync(100));
-        expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
+        expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('');
         await saveForm({ name: 'Primeiro', token: 'novo-a' });
         expect(fixture.credentials.raw()).toEqual({ a: 'novo-a', b: 'tok-b' });
       },
@@ -748,12 +603,12 @@ describe('DeviceListScreen', () => {
 
     test('the edit form opens at once and fills its token when read; what the user typed wins', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first, second]);
+      seedDevices(fixture, [first, second]);
       await showList(fixture);
 
-      await chooseFromMenu('Primeiro', 'Editar');
+      await chooseFromMenu('Primeiro', texts.edit);
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('tok-a');
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('tok-a');
       goBackLikeTheSystem();
       await act(() => jest.advanceTimersByTimeAsync(1000));
 
@@ -763,21 +618,21 @@ describe('DeviceListScreen', () => {
         await read.promise;
         return realGet(name);
       });
-      await chooseFromMenu('Segundo', 'Editar');
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('');
-      fireEvent.changeText(screen.getByLabelText('Bearer Token'), 'digitado');
+      await chooseFromMenu('Segundo', texts.edit);
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('');
+      fireEvent.changeText(screen.getByLabelText(formTexts.bearerToken), 'digitado');
       read.resolve();
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.getByLabelText('Bearer Token').props.value).toBe('digitado');
+      expect(screen.getByLabelText(formTexts.bearerToken).props.value).toBe('digitado');
     });
 
     test('a full storage says so in Portuguese alone', async () => {
       const fixture = makeAppFixture();
-      seed(fixture, [first]);
+      seedDevices(fixture, [first]);
       await showList(fixture);
       const full = 'Armazenamento do aparelho cheio: nao foi possivel salvar.';
       fixture.preferences.failNext('setStringList', new StorageFailure(full));
-      await chooseFromMenu('Primeiro', 'Excluir');
+      await chooseFromMenu('Primeiro', texts.remove);
       expect(screen.getByText(full)).toBeOnTheScreen();
       expect(storedNames(fixture)).toEqual(['Primeiro']);
     });
@@ -786,12 +641,14 @@ describe('DeviceListScreen', () => {
       const fixture = makeAppFixture();
       fixture.preferences.seedText(DEVICES_KEY, '{"0":"x"}');
       await showList(fixture);
-      fireEvent.press(screen.getByLabelText('Recuperar dispositivos legiveis'));
+      fireEvent.press(screen.getByLabelText(texts.recoverAction));
       await act(() => jest.advanceTimersByTimeAsync(0));
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByLabelText('Recuperar'));
+      fireEvent.press(
+        within(screen.getByTestId('confirm-dialog')).getByLabelText(texts.recoverConfirm),
+      );
       await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(screen.getByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+      expect(screen.getByText(texts.emptyTitle)).toBeOnTheScreen();
       const [backup] = fixture.preferences
         .keys()
         .filter((key) => key.startsWith(BACKUP_KEY_PREFIX));

@@ -5,8 +5,6 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
-import type { DeviceStorageService } from '../../services/DeviceStorageService';
-import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -14,55 +12,44 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { buildHeroHeader } from './buildHeroHeader';
+import { deviceListTexts as texts } from './deviceListTexts';
 import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
 
-export const RECOVER_LABEL = 'Recuperar dispositivos legiveis';
-export const RECOVER_QUESTION = 'Recuperar dispositivos legiveis?';
-export const RECOVER_EXPLANATION =
-  'O valor salvo da lista sera copiado para uma copia de seguranca que o app nunca apaga. ' +
-  'Os textos que nao podem ser lidos sao copiados como estao, com tudo o que contem, ' +
-  'inclusive algum token; dos que podem ser lidos, o token fica so no cofre do aparelho. ' +
-  'Depois a lista recomeca com os dispositivos que podem ser lidos; os outros deixam de ' +
-  'aparecer. Nenhum token guardado no cofre do aparelho e apagado.';
-export const RECOVER_CONFIRM = 'Recuperar';
-
-type DeviceListScreenProps = {
-  storageService: DeviceStorageService;
-  apiService: ZentravaApiService;
-};
-
 /** The home screen: the stored devices under a header card, and the button to add one. */
-export function DeviceListScreen({ storageService, apiService }: DeviceListScreenProps) {
-  const state = useDeviceList({ storageService, apiService });
+export function DeviceListScreen() {
+  const { state, controller } = useDeviceList();
   const showMessage = useSnackbar();
-  const { openCreateDevice, openEditDeviceFromList, removeDevice, openDevice, loadDevices } = state;
 
   const onCreate = useCallback(
-    () => runFromTouch(openCreateDevice, showMessage),
-    [openCreateDevice, showMessage],
+    () => runFromTouch(() => controller.openCreateDevice(), showMessage),
+    [controller, showMessage],
   );
   const onEdit = useCallback(
-    (device: ManagedDevice) => runFromTouch(() => openEditDeviceFromList(device), showMessage),
-    [openEditDeviceFromList, showMessage],
+    (device: ManagedDevice) =>
+      runFromTouch(() => controller.openEditDeviceFromList(device), showMessage),
+    [controller, showMessage],
   );
   const onRemove = useCallback(
-    (device: ManagedDevice) => runFromTouch(() => removeDevice(device), showMessage),
-    [removeDevice, showMessage],
+    (device: ManagedDevice) => runFromTouch(() => controller.removeDevice(device), showMessage),
+    [controller, showMessage],
+  );
+  const onOpen = useCallback(
+    (device: ManagedDevice) => controller.openDevice(device),
+    [controller],
   );
   const onRefresh = useCallback(() => {
-    void loadDevices();
-  }, [loadDevices]);
+    void controller.loadDevices();
+  }, [controller]);
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
   const askToRecover = useCallback(() => setConfirmingRecovery(true), []);
   const cancelRecovery = useCallback(() => setConfirmingRecovery(false), []);
-  const { recoverReadableDevices } = state;
   const confirmRecovery = useCallback(() => {
     setConfirmingRecovery(false);
-    void recoverReadableDevices();
-  }, [recoverReadableDevices]);
+    void controller.recoverReadableDevices();
+  }, [controller]);
 
   const items = useMemo(() => listItems(state.devices), [state.devices]);
 
@@ -71,9 +58,9 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
       item.kind === 'header' ? (
         buildHeroHeader()
       ) : (
-        <DeviceCard device={item.device} onOpen={openDevice} onEdit={onEdit} onRemove={onRemove} />
+        <DeviceCard device={item.device} onOpen={onOpen} onEdit={onEdit} onRemove={onRemove} />
       ),
-    [openDevice, onEdit, onRemove],
+    [onOpen, onEdit, onRemove],
   );
 
   let body;
@@ -83,21 +70,21 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   if (state.isLoading) {
     body = (
       <View style={styles.centred}>
-        <ProgressSpinner accessibilityLabel="Carregando dispositivos" />
+        <ProgressSpinner accessibilityLabel={texts.loading} />
       </View>
     );
   } else if (state.loadError !== null) {
     body = (
       <EmptyState
-        title="Falha ao carregar dispositivos"
+        title={texts.loadFailedTitle}
         message={failureText(state.loadError)}
-        actionLabel="Tentar novamente"
+        actionLabel={texts.tryAgain}
         onAction={onRefresh}
         icon="error-outline"
         actionIcon="refresh"
         secondaryAction={
           state.canRecover
-            ? { label: RECOVER_LABEL, onAction: askToRecover, icon: 'restore' }
+            ? { label: texts.recoverAction, onAction: askToRecover, icon: 'restore' }
             : undefined
         }
       />
@@ -105,9 +92,9 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
   } else if (state.devices.length === 0) {
     body = (
       <EmptyState
-        title="Nenhum dispositivo cadastrado"
+        title={texts.emptyTitle}
         message=""
-        actionLabel="Adicionar Dispositivo"
+        actionLabel={texts.emptyAction}
         onAction={onCreate}
       />
     );
@@ -139,16 +126,16 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
           title={
             <View>
               <Text style={styles.appTitle} accessibilityRole="header">
-                Zentrava
+                {texts.appName}
               </Text>
-              <Text style={styles.appSubtitle}>Simplicidade no Monitoramento</Text>
+              <Text style={styles.appSubtitle}>{texts.appSubtitle}</Text>
             </View>
           }
         />
         {canPull && !hasPullGesture ? (
           <Appbar.Action
             icon="refresh"
-            accessibilityLabel="Atualizar"
+            accessibilityLabel={texts.reload}
             onPress={onRefresh}
             color={colors.ink}
           />
@@ -157,17 +144,17 @@ export function DeviceListScreen({ storageService, apiService }: DeviceListScree
       <View style={styles.body}>{body}</View>
       <FAB
         icon="add"
-        label="Novo Dispositivo"
-        accessibilityLabel="Novo Dispositivo"
+        label={texts.newDevice}
+        accessibilityLabel={texts.newDevice}
         onPress={onCreate}
         style={styles.fab}
         color={colors.onPrimary}
       />
       <ConfirmDialog
         visible={confirmingRecovery}
-        title={RECOVER_QUESTION}
-        message={RECOVER_EXPLANATION}
-        confirmLabel={RECOVER_CONFIRM}
+        title={texts.recoverQuestion}
+        message={texts.recoverExplanation}
+        confirmLabel={texts.recoverConfirm}
         onConfirm={confirmRecovery}
         onCancel={cancelRecovery}
       />

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, gradients } from '../../theme/colors';
 import { radii, softShadow } from '../../theme/metrics';
 import { APP_VERSION_LINE } from '../appVersion';
+import { deviceListTexts as texts } from './deviceListTexts';
 
 const logo = require('../../../assets/logo.png');
 
@@ -22,7 +23,7 @@ export function buildHeroHeader() {
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>Zentrava</Text>
+          <Text style={styles.title}>{texts.appName}</Text>
           <Text style={styles.version}>{APP_VERSION_LINE}</Text>
         </View>
       </LinearGradient>

@@ -1,0 +1,59 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import type { AppServices } from '../appServices';
+import type { AppStackParamList } from '../navigation/appStack';
+import { containerNavigation, pushForResult, pushScreen } from '../navigation/routeRequests';
+import { useSnackbar } from '../widgets/SnackbarHost';
+import { DeviceListController } from './DeviceListScreen/DeviceListController';
+
+/** What every screen may take from the root: the run's services and the device list. */
+export type ScreenServices = AppServices & {
+  /** The device list, its saves, and the openings of the form and the detail screen. */
+  deviceList: DeviceListController;
+};
+
+const ScreenServicesContext = createContext<ScreenServices | null>(null);
+
+type AppServicesProviderProps = {
+  services: AppServices;
+  /** The app's navigation stack, where the list opens the form and the detail screen. */
+  navigation: NavigationContainerRef<AppStackParamList>;
+  children: ReactNode;
+};
+
+/**
+ * Holds the run's services and the device list for every screen below it;
+ * made once, at the root. The list reads the stored devices as soon as this
+ * is shown (after the splash) and follows them until it goes.
+ */
+export function AppServicesProvider({ services, navigation, children }: AppServicesProviderProps) {
+  const showMessage = useSnackbar();
+  const [value] = useState<ScreenServices>(() => {
+    const stack = containerNavigation(navigation);
+    return {
+      ...services,
+      deviceList: new DeviceListController({
+        storageService: services.storageService,
+        showMessage,
+        openForm: (device) =>
+          pushForResult(stack, 'DeviceForm', device === undefined ? {} : { id: device.id }),
+        openDetail: (device) => pushScreen(stack, 'DeviceDetail', { id: device.id }),
+      }),
+    };
+  });
+
+  useEffect(() => {
+    value.deviceList.open();
+    return () => value.deviceList.close();
+  }, [value]);
+
+  return <ScreenServicesContext.Provider value={value}>{children}</ScreenServicesContext.Provider>;
+}
+
+/** The services and the device list, for a screen below AppServicesProvider. */
+export function useAppServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (services === null) throw new Error('useAppServices fora do AppServicesProvider');
+  return services;
+}

@@ -1,0 +1,41 @@
+/**
+ * Every text the device list shows, its bottom messages included. Logic
+ * never compares these texts: change a word here and nothing else moves.
+ */
+export const deviceListTexts = {
+  appName: 'Zentrava',
+  appSubtitle: 'Simplicidade no Monitoramento',
+  /** The top bar's reload, where the list cannot be pulled down. */
+  reload: 'Atualizar',
+  newDevice: 'Novo Dispositivo',
+  loading: 'Carregando dispositivos',
+
+  loadFailedTitle: 'Falha ao carregar dispositivos',
+  /** A load that failed without saying why. */
+  unknownFailure: 'Falha desconhecida',
+  tryAgain: 'Tentar novamente',
+
+  emptyTitle: 'Nenhum dispositivo cadastrado',
+  emptyAction: 'Adicionar Dispositivo',
+
+  /** The card menu's button and its entries. */
+  cardMenu: 'Opcoes',
+  edit: 'Editar',
+  remove: 'Excluir',
+
+  recoverAction: 'Recuperar dispositivos legiveis',
+  recoverQuestion: 'Recuperar dispositivos legiveis?',
+  recoverExplanation:
+    'O valor salvo da lista sera copiado para uma copia de seguranca que o app nunca apaga. ' +
+    'Os textos que nao podem ser lidos sao copiados como estao, com tudo o que contem, ' +
+    'inclusive algum token; dos que podem ser lidos, o token fica so no cofre do aparelho. ' +
+    'Depois a lista recomeca com os dispositivos que podem ser lidos; os outros deixam de ' +
+    'aparecer. Nenhum token guardado no cofre do aparelho e apagado.',
+  recoverConfirm: 'Recuperar',
+  recovered: 'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.',
+  recoveryFailed: (reason: string) => `Nao foi possivel recuperar: ${reason}`,
+
+  /** A save refused because the stored list could not be read. */
+  saveRefused: 'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.',
+  saveFailed: (reason: string) => `Nao foi possivel salvar: ${reason}`,
+} as const;
