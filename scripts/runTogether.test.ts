@@ -12,7 +12,9 @@ for (const code of JSON.parse(process.argv[1]))
 `;
 const child = 'console.log("child", process.pid); setInterval(() => {}, 1000);';
 const stubborn = `process.on('SIGTERM', () => {}); ${child}`;
-const exitsWith3 = 'console.log("child", process.pid); setTimeout(() => process.exit(3), 100);';
+// It exits only once its sibling has surely started and printed its id, even
+// on a machine busy enough to take seconds to start a process.
+const exitsWith3 = 'console.log("child", process.pid); setTimeout(() => process.exit(3), 3000);';
 
 const started: number[] = [];
 

@@ -145,6 +145,18 @@ describe('StatusRounds', () => {
     expect(askedIds()).toEqual(['0', '1', '5', '6']);
   });
 
+  test('shown before any card is on screen, it asks the first cards reported at once', async () => {
+    const { rounds, askedIds } = setUp(3);
+    rounds.setOnScreen([]);
+    rounds.show();
+    expect(askedIds()).toEqual([]);
+    rounds.setOnScreen(['0', '1']);
+    expect(askedIds()).toEqual(['0', '1']);
+    // Later reports wait for the next round.
+    rounds.setOnScreen(['2']);
+    expect(askedIds()).toEqual(['0', '1']);
+  });
+
   test('a device without a readable token is not asked again until its state is cleared', async () => {
     const { rounds, requests, states, askedIds } = setUp(1);
     rounds.show();

@@ -35,6 +35,8 @@ export class StatusRounds {
   private queue: string[] = [];
   private readonly inFlight = new Set<string>();
   private isShown = false;
+  /** A round found no card on screen yet (the list was still loading): the first report asks at once. */
+  private awaitingScreen = false;
   private isClosed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly stopWatchingActivity: () => void;
@@ -54,9 +56,14 @@ export class StatusRounds {
     this.queue = this.queue.filter((id) => this.devices.has(id));
   }
 
-  /** The ids whose cards are on screen now, in list order; they are asked at the next round. */
+  /**
+   * The ids whose cards are on screen now, in list order; they are asked at
+   * the next round, or at once when the round of the list's showing found no
+   * card on screen yet.
+   */
   setOnScreen(ids: readonly string[]): void {
     this.onScreen = [...ids];
+    if (this.awaitingScreen && this.onScreen.length > 0 && this.mayAsk) this.round();
   }
 
   /** The list is the visible screen: a round at once, then one every 15 s. */
@@ -97,6 +104,7 @@ export class StatusRounds {
 
   private pause(): void {
     this.stopTimer();
+    this.awaitingScreen = false;
     // What waits for its turn is not sent; the requests in flight end as they will.
     this.queue = [];
   }
@@ -109,6 +117,7 @@ export class StatusRounds {
   /** Queues every device on screen that is not already waiting or in flight. */
   private round(): void {
     if (!this.mayAsk) return;
+    this.awaitingScreen = this.onScreen.length === 0;
     for (const id of this.onScreen) {
       if (!this.devices.has(id) || this.inFlight.has(id) || this.queue.includes(id)) continue;
       if (this.inputs.states.stateOf(id).kind === 'noToken') continue;

@@ -2,6 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { AppServices } from '../appServices';
+import { DeviceStateStore } from '../deviceStates/DeviceStateStore';
 import type { AppStackParamList } from '../navigation/appStack';
 import { containerNavigation, pushForResult, pushScreen } from '../navigation/routeRequests';
 import { useSnackbar } from '../widgets/SnackbarHost';
@@ -11,6 +12,8 @@ import { DeviceListController } from './DeviceListScreen/DeviceListController';
 export type ScreenServices = AppServices & {
   /** The device list, its saves, and the openings of the form and the detail screen. */
   deviceList: DeviceListController;
+  /** What the list's cards say of each device: fed by the list's rounds and the detail screen. */
+  deviceStates: DeviceStateStore;
 };
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);
@@ -31,14 +34,17 @@ export function AppServicesProvider({ services, navigation, children }: AppServi
   const showMessage = useSnackbar();
   const [value] = useState<ScreenServices>(() => {
     const stack = containerNavigation(navigation);
+    const deviceStates = new DeviceStateStore();
     return {
       ...services,
+      deviceStates,
       deviceList: new DeviceListController({
         storageService: services.storageService,
         showMessage,
         openForm: (device) =>
           pushForResult(stack, 'DeviceForm', device === undefined ? {} : { id: device.id }),
         openDetail: (device) => pushScreen(stack, 'DeviceDetail', { id: device.id }),
+        onDeviceReached: (id) => deviceStates.forget(id),
       }),
     };
   });

@@ -45,6 +45,11 @@ export type DeviceDetailInputs = {
    * user (the list reports its own failed saves).
    */
   isReportedFailure?: (error: unknown) => boolean;
+  /** Told of every load's outcome for the device as it is, so that its card on the list can say it. */
+  onLoadEnded?: (
+    device: ManagedDevice,
+    outcome: { status: ApiDeviceStatus; at: Date } | { error: unknown },
+  ) => void;
   /** The wall clock; the platform's by default. */
   now?: () => Date;
 };
@@ -185,6 +190,7 @@ export class DeviceDetailController {
     try {
       const status = await this.inputs.apiService.fetchDeviceStatus(device);
       if (this.isCurrent(version)) {
+        this.inputs.onLoadEnded?.(device, { status, at: this.now() });
         const { selectedTab, metricHistory } = this.current;
         this.update({
           metricHistory:
@@ -201,6 +207,7 @@ export class DeviceDetailController {
       }
     } catch (error) {
       if (this.isCurrent(version)) {
+        this.inputs.onLoadEnded?.(device, { error });
         const text = failureText(error);
         this.update(
           this.current.status === undefined

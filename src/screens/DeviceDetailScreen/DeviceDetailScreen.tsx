@@ -54,7 +54,7 @@ function isReportedFailure(error: unknown): boolean {
 
 function DeviceDetail({ navigation, device }: DeviceDetailProps) {
   const showMessage = useSnackbar();
-  const { apiService, deviceList } = useAppServices();
+  const { apiService, deviceList, deviceStates } = useAppServices();
   const { state, controller } = useDeviceDetail({
     device,
     apiService,
@@ -62,6 +62,13 @@ function DeviceDetail({ navigation, device }: DeviceDetailProps) {
     onEditDevice: (edited) => deviceList.openEditDevice(edited),
     showMessage,
     isReportedFailure,
+    onLoadEnded: (loaded, outcome) => {
+      if ('status' in outcome) {
+        deviceStates.recordAnswer(loaded.id, loaded.template, outcome.status, outcome.at);
+      } else {
+        deviceStates.recordFailure(loaded.id, outcome.error);
+      }
+    },
   });
 
   const onEdit = useCallback(() => void controller.handleEdit(), [controller]);

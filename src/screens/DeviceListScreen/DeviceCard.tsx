@@ -1,17 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { DeviceStateStore } from '../../deviceStates/DeviceStateStore';
+import { statusLine } from '../../deviceStates/deviceState';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { colors, gradients } from '../../theme/colors';
 import { radii, softShadow } from '../../theme/metrics';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { buildDevicePreview } from './buildDevicePreview';
 import { deviceListTexts as texts } from './deviceListTexts';
+import { DeviceStatusLine } from './DeviceStatusLine';
 
 type DeviceCardProps = {
   device: ManagedDevice;
+  /** Where the card finds what is known of its device; only its own changes redraw it. */
+  states: DeviceStateStore;
   onOpen: (device: ManagedDevice) => void;
   onEdit: (device: ManagedDevice) => void;
   onRemove: (device: ManagedDevice) => void;
@@ -24,17 +29,25 @@ type DeviceCardProps = {
  */
 export const DeviceCard = memo(function DeviceCard({
   device,
+  states,
   onOpen,
   onEdit,
   onRemove,
 }: DeviceCardProps) {
+  const { id } = device;
+  const subscribe = useCallback(
+    (listener: () => void) => states.subscribe(id, listener),
+    [states, id],
+  );
+  const state = useSyncExternalStore(subscribe, () => states.stateOf(id));
+  const line = statusLine(state);
   return (
     <View style={styles.shadowBox} testID="device-card">
       <LinearGradient colors={gradients.card} style={styles.card}>
         <Pressable
           onPress={() => onOpen(device)}
           accessibilityRole="button"
-          accessibilityLabel={`${device.name}, ${device.template.label}, ${device.baseUrl}`}
+          accessibilityLabel={`${device.name}, ${device.template.label}, ${device.baseUrl}, ${line.spoken}`}
           style={styles.opener}
         >
           {buildDevicePreview(device)}
@@ -52,6 +65,8 @@ export const DeviceCard = memo(function DeviceCard({
                 {device.baseUrl}
               </Text>
             </View>
+            <WordGap />
+            <DeviceStatusLine line={line} />
           </View>
         </Pressable>
         <View style={styles.menu}>

@@ -22,7 +22,7 @@ export type DeviceListState = {
 
 type ListStorage = Pick<
   DeviceStorageService,
-  'loadDevices' | 'changeDevices' | 'recoverReadableDevices' | 'watchDevices'
+  'loadDevices' | 'changeDevices' | 'recoverReadableDevices' | 'watchDevices' | 'readToken'
 >;
 
 export type DeviceListInputs = {
@@ -36,6 +36,11 @@ export type DeviceListInputs = {
   openForm: (device: ManagedDevice | undefined) => Promise<ManagedDevice | undefined>;
   /** Opens the device's detail screen; settles once that screen is gone. */
   openDetail: (device: ManagedDevice) => Promise<void>;
+  /**
+   * Told when a saved edit changed how the device is reached (its address,
+   * port, HTTPS setting, token or model): what was known of it no longer holds.
+   */
+  onDeviceReached?: (id: string) => void;
 };
 
 type Listener = () => void;
@@ -263,7 +268,21 @@ export class DeviceListController {
 
   /** Saves an edit; gives the device as stored, which holds no token. */
   private async applyEdit(edited: ManagedDevice): Promise<ManagedDevice> {
+    const before = this.current.devices.find((item) => item.id === edited.id);
+    // The token the device had, to tell whether the edit changed it; one that
+    // cannot be read counts as changed.
+    const tokenBefore =
+      before === undefined || edited.bearerToken === ''
+        ? undefined
+        : await this.inputs.storageService.readToken(before).catch(() => undefined);
     const devices = await this.commit({ kind: 'replace', device: edited });
+    if (
+      before === undefined ||
+      reachedDifferently(before, edited) ||
+      (edited.bearerToken !== '' && edited.bearerToken !== tokenBefore)
+    ) {
+      this.inputs.onDeviceReached?.(edited.id);
+    }
     return devices.find((item) => item.id === edited.id) ?? edited;
   }
 
@@ -301,4 +320,11 @@ export class DeviceListController {
     };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Whether two records of a device reach it differently (the token aside). */
+function reachedDifferently(a: ManagedDevice, b: ManagedDevice): boolean {
+  return (
+    a.host !== b.host || a.port !== b.port || a.useHttps !== b.useHttps || a.template !== b.template
+  );
 }

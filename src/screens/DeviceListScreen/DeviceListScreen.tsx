@@ -1,8 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
+import { StatusRounds } from '../../deviceStates/StatusRounds';
 import { failureText } from '../../models/failureText';
+import { appActivity } from '../../platform/appActivity';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { colors } from '../../theme/colors';
@@ -16,11 +26,17 @@ import { deviceListTexts as texts } from './deviceListTexts';
 import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
+import { useAppServices } from '../AppServicesProvider';
+
+/** A card counts as on screen once any of it is in the list's viewport. */
+const viewabilityConfig = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
 /** The home screen: the stored devices under a header card, and the button to add one. */
 export function DeviceListScreen() {
   const { state, controller } = useDeviceList();
+  const { deviceStates } = useAppServices();
   const showMessage = useSnackbar();
+  const rounds = useStatusRounds(state.devices);
 
   const onCreate = useCallback(
     () => runFromTouch(() => controller.openCreateDevice(), showMessage),
@@ -41,7 +57,22 @@ export function DeviceListScreen() {
   );
   const onRefresh = useCallback(() => {
     void controller.loadDevices();
-  }, [controller]);
+    rounds.refreshNow();
+  }, [controller, rounds]);
+
+  // The cards the list reports in view are the ones its status rounds ask for
+  // (the rounds are made once, so the list keeps one callback, as it must).
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const ids: string[] = [];
+      for (const token of viewableItems) {
+        const item = token.item as ListItem;
+        if (item.kind === 'device') ids.push(item.device.id);
+      }
+      rounds.setOnScreen(ids);
+    },
+    [rounds],
+  );
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
   const askToRecover = useCallback(() => setConfirmingRecovery(true), []);
@@ -58,9 +89,15 @@ export function DeviceListScreen() {
       item.kind === 'header' ? (
         buildHeroHeader()
       ) : (
-        <DeviceCard device={item.device} onOpen={onOpen} onEdit={onEdit} onRemove={onRemove} />
+        <DeviceCard
+          device={item.device}
+          states={deviceStates}
+          onOpen={onOpen}
+          onEdit={onEdit}
+          onRemove={onRemove}
+        />
       ),
-    [onOpen, onEdit, onRemove],
+    [deviceStates, onOpen, onEdit, onRemove],
   );
 
   let body;
@@ -111,6 +148,8 @@ export function DeviceListScreen() {
         windowSize={1}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={ListGap}
+        viewabilityConfig={viewabilityConfig}
+        onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
         }
@@ -160,6 +199,35 @@ export function DeviceListScreen() {
       />
     </View>
   );
+}
+
+/**
+ * The list's status rounds: made with the screen, told of the stored devices,
+ * shown while the list is the visible screen, closed with it. The first round
+ * starts after the list's first render.
+ */
+function useStatusRounds(devices: readonly ManagedDevice[]): StatusRounds {
+  const { apiService, deviceStates } = useAppServices();
+  const [rounds] = useState(
+    () =>
+      new StatusRounds({
+        fetchDeviceStatus: (device) => apiService.fetchDeviceStatus(device),
+        states: deviceStates,
+        activity: appActivity,
+      }),
+  );
+  useEffect(() => () => rounds.close(), [rounds]);
+  useEffect(() => {
+    rounds.setDevices(devices);
+    deviceStates.keepOnly(new Set(devices.map(({ id }) => id)));
+  }, [rounds, deviceStates, devices]);
+  useFocusEffect(
+    useCallback(() => {
+      rounds.show();
+      return () => rounds.hide();
+    }, [rounds]),
+  );
+  return rounds;
 }
 
 function ListGap() {
