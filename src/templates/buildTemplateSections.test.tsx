@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { formatterTexts } from '../formatters/formatterTexts';
 import type { StatusMap } from '../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
@@ -10,8 +11,16 @@ import { PaperIcon } from '../theme/paperIcons';
 import { paperTheme } from '../theme/paperTheme';
 import { valueColors } from '../theme/valueColors';
 import { buildTemplateSections } from './buildTemplateSections';
+import { panelTitles, relayButtonTexts } from './templateTexts';
 
 const { dark, green, red, grey, teal } = valueColors;
+const { on: ON, off: OFF } = formatterTexts;
+const {
+  turnOn: TURN_ON,
+  turnOff: TURN_OFF,
+  busy: BUSY,
+  busySpinner: BUSY_SPINNER,
+} = relayButtonTexts;
 const paperSettings = { icon: PaperIcon };
 
 /** What the queries hand back: a node of the rendered tree. */
@@ -248,7 +257,7 @@ describe('temperature sensor types', () => {
     ),
   ])('%s with type %p', async (template, type, labels) => {
     await renderSections(template, type === undefined ? {} : { tempType0: type, tempType1: type });
-    expect(readPanel('Temperatura').rows.map(([label]) => label)).toEqual(labels);
+    expect(readPanel(panelTitles.temperature).rows.map(([label]) => label)).toEqual(labels);
   });
 
   test.each([DeviceTemplate.orvoV2, DeviceTemplate.kestaTempV1])(
@@ -261,7 +270,7 @@ describe('temperature sensor types', () => {
         tempType1: '1',
         humi1: '48',
       });
-      expect(readPanel('Temperatura').rows).toEqual([
+      expect(readPanel(panelTitles.temperature).rows).toEqual([
         row('TEMP_02', '--'),
         row('Umidade TEMP_02', '48 %', teal),
       ]);
@@ -276,7 +285,7 @@ test('a name holding an empty text or a number is used as it is; values are trim
     voltageDC2: '  ',
     voltageDC3: '12.6 ',
   });
-  expect(readPanel('Tensao DC').rows).toEqual([
+  expect(readPanel(panelTitles.dcVoltage).rows).toEqual([
     row('', '--'),
     row('3', '--'),
     row('CH_03', '--'),
@@ -288,39 +297,25 @@ test('a name holding an empty text or a number is used as it is; values are trim
 });
 
 test.each<[JsonValue, string, string]>([
-  ['desligado', 'Desligado', grey],
-  [' OFF ', 'Desligado', grey],
-  [1n, 'Ligado', green],
-  ['Ligado', 'Ligado', green],
+  ['desligado', OFF, grey],
+  [' OFF ', OFF, grey],
+  [1n, ON, green],
+  ['Ligado', ON, green],
   ['2', '2', grey],
 ])('AC status %p shows %p', async (ac0Int, text, color) => {
   await renderSections(DeviceTemplate.orvoV1, { ac0Int });
-  expect(readPanel('Tensao AC').rows[1]).toEqual(row('Status', text, color));
+  expect(readPanel(panelTitles.acVoltage).rows[1]).toEqual(row('Status', text, color));
 });
 
 describe('orvoV3 relay', () => {
   test.each<[JsonValue | undefined, Row, string, string, string, boolean]>([
-    [undefined, row('Rele principal', '--'), 'toggle-off', 'Acionar rele', 'flash-on', true],
-    [
-      '1',
-      row('Rele principal', 'Ligado', green),
-      'toggle-on',
-      'Desligar rele',
-      'power-settings-new',
-      false,
-    ],
-    [
-      true,
-      row('Rele principal', 'Ligado', green),
-      'toggle-on',
-      'Desligar rele',
-      'power-settings-new',
-      false,
-    ],
-    ['0', row('Rele principal', 'Desligado', red), 'toggle-off', 'Acionar rele', 'flash-on', true],
+    [undefined, row('Rele principal', '--'), 'toggle-off', TURN_ON, 'flash-on', true],
+    ['1', row('Rele principal', ON, green), 'toggle-on', TURN_OFF, 'power-settings-new', false],
+    [true, row('Rele principal', ON, green), 'toggle-on', TURN_OFF, 'power-settings-new', false],
+    ['0', row('Rele principal', OFF, red), 'toggle-off', TURN_ON, 'flash-on', true],
     // Words the relay does not know count as not on.
-    ['Ligado', row('Rele principal', 'ligado'), 'toggle-off', 'Acionar rele', 'flash-on', true],
-    [1.0, row('Rele principal', '1.0'), 'toggle-off', 'Acionar rele', 'flash-on', true],
+    ['Ligado', row('Rele principal', 'ligado'), 'toggle-off', TURN_ON, 'flash-on', true],
+    [1.0, row('Rele principal', '1.0'), 'toggle-off', TURN_ON, 'flash-on', true],
   ])(
     'relay %p: row %p, panel icon %p, button %p (%p) asks for %p',
     async (relay0Value, relayRow, panelIcon, buttonLabel, buttonIcon, turnOn) => {
@@ -328,7 +323,7 @@ describe('orvoV3 relay', () => {
         DeviceTemplate.orvoV3,
         relay0Value === undefined ? {} : { relay0Value },
       );
-      expect(readPanel('Rele')).toEqual(panel('Rele', panelIcon, relayRow));
+      expect(readPanel(panelTitles.relay)).toEqual(panel(panelTitles.relay, panelIcon, relayRow));
 
       const button = relayButton();
       expect(button).toHaveAccessibleName(buttonLabel);
@@ -348,14 +343,14 @@ describe('orvoV3 relay', () => {
       { relay0Value: '1' },
       true,
     );
-    expect(readPanel('Rele')).toEqual(
-      panel('Rele', 'toggle-on', row('Rele principal', 'Ligado', green)),
+    expect(readPanel(panelTitles.relay)).toEqual(
+      panel(panelTitles.relay, 'toggle-on', row('Rele principal', ON, green)),
     );
 
     const button = relayButton();
-    expect(button).toHaveAccessibleName('Atualizando rele...');
-    expect(within(button).getByText('Atualizando rele...')).toBeOnTheScreen();
-    expect(within(button).getByLabelText('Atualizando rele')).toBeOnTheScreen();
+    expect(button).toHaveAccessibleName(BUSY);
+    expect(within(button).getByText(BUSY)).toBeOnTheScreen();
+    expect(within(button).getByLabelText(BUSY_SPINNER)).toBeOnTheScreen();
     expect(iconNames(button)).toEqual([]);
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
@@ -370,10 +365,10 @@ describe('orvoV3 relay', () => {
       sensorInputValue1: 'Ligado',
       relay0Value: '0',
     });
-    expect(readPanel('Entradas Digitais').rows).toEqual([
-      row('INPUT 01', 'Desligado', grey),
+    expect(readPanel(panelTitles.digitalInputs).rows).toEqual([
+      row('INPUT 01', OFF, grey),
       row('INPUT 02', 'ligado', dark),
     ]);
-    expect(readPanel('Rele').rows).toEqual([row('Rele principal', 'Desligado', red)]);
+    expect(readPanel(panelTitles.relay).rows).toEqual([row('Rele principal', OFF, red)]);
   });
 });

@@ -56,18 +56,18 @@ function relayInputs(
   setRelayState: (turnOn: boolean) => void,
 ): RelayTemplateInputs {
   const { monitoring } = inputs;
-  const relayText = formatRelayValue(statusValue(monitoring, 'relay0Value'));
-  const input0Text = formatRelayValue(statusValue(monitoring, 'sensorInputValue0'));
-  const input1Text = formatRelayValue(statusValue(monitoring, 'sensorInputValue1'));
-  const isRelayOn = relayText === 'Ligado';
+  const relay = formatRelayValue(statusValue(monitoring, 'relay0Value'));
+  const input0 = formatRelayValue(statusValue(monitoring, 'sensorInputValue0'));
+  const input1 = formatRelayValue(statusValue(monitoring, 'sensorInputValue1'));
+  const isRelayOn = relay.state === 'on';
   return {
     ...inputs,
-    relayText,
-    relayColor: relayColor(relayText),
-    input0Text,
-    input0Color: inputColor(input0Text),
-    input1Text,
-    input1Color: inputColor(input1Text),
+    relayText: relay.text,
+    relayColor: relayColor(relay.state),
+    input0Text: input0.text,
+    input0Color: inputColor(input0.state),
+    input1Text: input1.text,
+    input1Color: inputColor(input1.state),
     isRelayOn,
     isUpdatingRelay,
     onToggleRelay: isUpdatingRelay ? undefined : () => setRelayState(!isRelayOn),

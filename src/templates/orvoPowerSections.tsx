@@ -4,6 +4,7 @@ import { labelFrom, statusValue } from '../models/statusValues';
 import { acStatusColor } from '../theme/valueColors';
 import { buildDcChannelRows, type DcChannel } from './dcChannelRows';
 import type { AcTemplateInputs } from './templateInputs';
+import { panelTitles } from './templateTexts';
 
 const DC_CHANNELS: readonly DcChannel[] = [
   { valueKey: 'voltageDC0', nameKey: 'voltageDCName0', defaultLabel: 'DC_01' },
@@ -16,19 +17,23 @@ export function buildOrvoPowerSections(inputs: AcTemplateInputs): ReactElement[]
   const acStatus = formatAcStatus(statusValue(monitoring, 'ac0Int'));
   return [
     buildSection({
-      title: 'Tensao DC',
+      title: panelTitles.dcVoltage,
       icon: 'bolt',
       children: buildDcChannelRows(inputs, DC_CHANNELS),
     }),
     buildSection({
-      title: 'Tensao AC',
+      title: panelTitles.acVoltage,
       icon: 'electric-bolt',
       children: [
         buildSensorRow({
           label: labelFrom(monitoring, 'voltageACName0', 'AC_01'),
           value: formatMetric(statusValue(monitoring, 'voltageAC0'), 'V'),
         }),
-        buildSensorRow({ label: 'Status', value: acStatus, valueColor: acStatusColor(acStatus) }),
+        buildSensorRow({
+          label: 'Status',
+          value: acStatus.text,
+          valueColor: acStatusColor(acStatus.state),
+        }),
       ],
     }),
   ];

@@ -5,6 +5,7 @@ import { valueColors } from '../theme/valueColors';
 import { withSpacing } from '../widgets/withSpacing';
 import { buildOrvoPowerSections } from './orvoPowerSections';
 import type { AcTemplateInputs } from './templateInputs';
+import { panelTitles } from './templateTexts';
 
 /** Orvo V1: DC voltages, the AC supply, and one temperature with its humidity on a humidity sensor. */
 export function buildOrvoV1TemplateSections(inputs: AcTemplateInputs): ReactNode[] {
@@ -13,7 +14,7 @@ export function buildOrvoV1TemplateSections(inputs: AcTemplateInputs): ReactNode
   return withSpacing([
     ...buildOrvoPowerSections(inputs),
     buildSection({
-      title: 'Temperatura',
+      title: panelTitles.temperature,
       icon: 'thermostat',
       children: [
         buildSensorRow({

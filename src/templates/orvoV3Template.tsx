@@ -5,6 +5,7 @@ import { withSpacing } from '../widgets/withSpacing';
 import { buildDcChannelRows, type DcChannel } from './dcChannelRows';
 import { RelayButton } from './RelayButton';
 import type { RelayTemplateInputs } from './templateInputs';
+import { panelTitles } from './templateTexts';
 
 // The supply comes first; this panel writes the channel names with a space.
 const DC_CHANNELS: readonly DcChannel[] = [
@@ -18,12 +19,12 @@ export function buildOrvoV3TemplateSections(inputs: RelayTemplateInputs): ReactN
   const { buildSection, buildSensorRow, formatMetric, monitoring } = inputs;
   return withSpacing([
     buildSection({
-      title: 'Tensao DC',
+      title: panelTitles.dcVoltage,
       icon: 'bolt',
       children: buildDcChannelRows(inputs, DC_CHANNELS),
     }),
     buildSection({
-      title: 'Entradas Digitais',
+      title: panelTitles.digitalInputs,
       icon: 'input',
       children: [
         buildSensorRow({
@@ -39,7 +40,7 @@ export function buildOrvoV3TemplateSections(inputs: RelayTemplateInputs): ReactN
       ],
     }),
     buildSection({
-      title: 'Temperatura',
+      title: panelTitles.temperature,
       icon: 'thermostat',
       children: [
         buildSensorRow({
@@ -49,7 +50,7 @@ export function buildOrvoV3TemplateSections(inputs: RelayTemplateInputs): ReactN
       ],
     }),
     buildSection({
-      title: 'Rele',
+      title: panelTitles.relay,
       icon: inputs.isRelayOn ? 'toggle-on' : 'toggle-off',
       children: [
         buildSensorRow({

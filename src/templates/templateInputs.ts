@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { FormattedState } from '../formatters/statusFormatters';
 import type { StatusMap } from '../models/ApiDeviceStatus';
 import type { JsonValue } from '../models/jsonValue';
 import type { ValueColor } from '../theme/valueColors';
@@ -18,8 +19,8 @@ export type BuildSensorRow = (input: SensorRowInput) => ReactElement;
 /** Turns a measurement into its shown text, with an optional unit. */
 export type FormatMetric = (value: JsonValue | undefined, suffix?: string) => string;
 
-/** Turns a status value into "Ligado", "Desligado", "--" or the lower-cased word. */
-export type FormatState = (value: JsonValue | undefined) => string;
+/** Turns a status value into its state and the text shown for it. */
+export type FormatState = (value: JsonValue | undefined) => FormattedState;
 
 /** What every panel builder is given: the panel frame, the row piece, the formatter and the readings. */
 export type TemplateInputs = {
@@ -43,6 +44,7 @@ export type RelayTemplateInputs = TemplateInputs & {
   input0Color: ValueColor;
   input1Text: string;
   input1Color: ValueColor;
+  /** The relay's state is on. */
   isRelayOn: boolean;
   /** A relay command is in flight. */
   isUpdatingRelay: boolean;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { withSpacing } from '../widgets/withSpacing';
 import { buildDcChannelRows, type DcChannel } from './dcChannelRows';
 import type { TemplateInputs } from './templateInputs';
+import { panelTitles } from './templateTexts';
 
 const CHANNELS: readonly DcChannel[] = [
   { valueKey: 'voltageDC0', nameKey: 'voltageDCName0', defaultLabel: 'CH_01' },
@@ -13,7 +14,7 @@ const CHANNELS: readonly DcChannel[] = [
 export function buildTessel2ChTemplateSections(inputs: TemplateInputs): ReactNode[] {
   return withSpacing([
     inputs.buildSection({
-      title: 'Tensao DC',
+      title: panelTitles.dcVoltage,
       icon: 'bolt',
       children: buildDcChannelRows(inputs, CHANNELS),
     }),
