@@ -1,8 +1,10 @@
+import type { Unit } from '../models/DeviceModel';
 import type { JsonValue } from '../models/jsonValue';
 import type { SwitchState } from '../models/SwitchState';
 import {
   acStatusColor,
   inputColor,
+  measurementColor,
   relayColor,
   valueColors,
   type ValueColor,
@@ -74,7 +76,7 @@ describe('state formatters', () => {
 });
 
 describe('value colours', () => {
-  const { dark, green, red, grey } = valueColors;
+  const { dark, green, red, grey, teal } = valueColors;
 
   test.each<[SwitchState, ValueColor, ValueColor, ValueColor]>([
     // state, relay colour, input colour, AC status colour
@@ -85,5 +87,13 @@ describe('value colours', () => {
     expect(relayColor(state)).toBe(relay);
     expect(inputColor(state)).toBe(input);
     expect(acStatusColor(state)).toBe(ac);
+  });
+
+  test.each<[Unit, ValueColor]>([
+    ['V', dark],
+    ['C', dark],
+    ['%', teal],
+  ])('a measurement in %p is %p', (unit, color) => {
+    expect(measurementColor(unit)).toBe(color);
   });
 });

@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { eachModel, stateChannels } from '../../test/modelTables';
 import { formatterTexts } from '../formatters/formatterTexts';
 import type { StatusMap } from '../models/ApiDeviceStatus';
+import { isShown } from '../models/channelRules';
+import { deviceModels, type MemberName } from '../models/deviceModels';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
 import { PaperIcon } from '../theme/paperIcons';
@@ -147,22 +150,20 @@ const TWO_CHANNELS_FULL = [
 ];
 
 describe('panels of every model', () => {
-  test.each<[DeviceTemplate, Panel[], Panel[]]>([
-    [
-      DeviceTemplate.orvoV1,
+  // Every model: its panels with an empty monitoring map, then with FULL.
+  const PANELS: Record<MemberName, [empty: Panel[], full: Panel[]]> = {
+    orvoV1: [
       [...ORVO_POWER_EMPTY, panel('Temperatura', 'thermostat', row('Temperatura', '--'))],
       [
         ...ORVO_POWER_FULL,
         panel('Temperatura', 'thermostat', row('Sala', '23.5 C'), row('Umidade', '55 %', teal)),
       ],
     ],
-    [
-      DeviceTemplate.orvoV2,
+    orvoV2: [
       [...ORVO_POWER_EMPTY, TWO_TEMPERATURES_EMPTY],
       [...ORVO_POWER_FULL, TWO_TEMPERATURES_FULL],
     ],
-    [
-      DeviceTemplate.orvoV3,
+    orvoV3: [
       [
         panel('Tensao DC', 'bolt', row('Fonte', '--'), row('DC 01', '--'), row('DC 02', '--')),
         panel('Entradas Digitais', 'input', row('INPUT 01', '--'), row('INPUT 02', '--')),
@@ -187,13 +188,12 @@ describe('panels of every model', () => {
         panel('Rele', 'toggle-on', row('Bomba', 'Ligado', green)),
       ],
     ],
-    [DeviceTemplate.kestaTempV1, [TWO_TEMPERATURES_EMPTY], [TWO_TEMPERATURES_FULL]],
+    kestaTempV1: [[TWO_TEMPERATURES_EMPTY], [TWO_TEMPERATURES_FULL]],
     // The Kesta voltage models show the two-channel panel, whatever else the device sends.
-    [DeviceTemplate.kestaVoltageV1, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [DeviceTemplate.kestaVoltage96V1, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [DeviceTemplate.tessel2Ch, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [
-      DeviceTemplate.tessel4Ch,
+    kestaVoltageV1: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    kestaVoltage96V1: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    tessel2Ch: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    tessel4Ch: [
       [
         panel(
           'Tensao DC',
@@ -215,7 +215,9 @@ describe('panels of every model', () => {
         ),
       ],
     ],
-  ])('%s', async (template, emptyPanels, fullPanels) => {
+  };
+
+  test.each(eachModel(PANELS))('%s', async (template, [emptyPanels, fullPanels]) => {
     const { pieces } = await renderSections(template);
     expect(readPanels()).toEqual(emptyPanels);
     // The panels with a gap between each two; a single panel stands alone.
@@ -227,6 +229,19 @@ describe('panels of every model', () => {
     expect(readPanels()).toEqual(fullPanels);
   });
 });
+
+test.each(DeviceTemplate.values)(
+  '%s draws a row for each channel of its description that shows, and a row for each state',
+  async (template) => {
+    const monitoring: StatusMap = { tempType0: '1', tempType1: '1' };
+    await renderSections(template, monitoring);
+    const { measurements, panels } = deviceModels[template.name];
+    const shown = measurements.filter((measurement) => isShown(monitoring, measurement));
+    expect(readPanels().flatMap(({ rows }) => rows)).toHaveLength(
+      shown.length + stateChannels(panels).length,
+    );
+  },
+);
 
 describe('temperature sensor types', () => {
   const ONE_CHANNEL = ['Temperatura'];

@@ -1,3 +1,4 @@
+import type { Unit } from '../models/DeviceModel';
 import type { SwitchState } from '../models/SwitchState';
 
 /** Colours of the value texts in the sensor panels. */
@@ -11,11 +12,12 @@ export const valueColors = {
 
 export type ValueColor = (typeof valueColors)[keyof typeof valueColors];
 
-const { dark, green, red, grey } = valueColors;
+const { dark, green, red, grey, teal } = valueColors;
 
 const RELAY: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: red, other: dark };
 const INPUT: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: grey, other: dark };
 const AC_STATUS: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: grey, other: grey };
+const MEASUREMENT: Readonly<Record<Unit, ValueColor>> = { V: dark, C: dark, '%': teal };
 
 /** A relay state: green when on, red when off, dark for anything else. */
 export function relayColor(state: SwitchState): ValueColor {
@@ -30,4 +32,9 @@ export function inputColor(state: SwitchState): ValueColor {
 /** The AC supply status: green when on, grey for every other state. */
 export function acStatusColor(state: SwitchState): ValueColor {
   return AC_STATUS[state];
+}
+
+/** A measurement by its unit: teal for a humidity, dark for the others. */
+export function measurementColor(unit: Unit): ValueColor {
+  return MEASUREMENT[unit];
 }
