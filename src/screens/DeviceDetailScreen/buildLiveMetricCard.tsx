@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { LiveMetricDefinition } from '../../live/LiveMetricDefinition';
 import type { MetricHistory } from '../../live/MetricSample';
 import { formatChartValue } from '../../live/formatChartValue';
+import { liveMonitorTexts } from '../../live/liveMonitorTexts';
 import { numericValue } from '../../live/numericValue';
 import { hasOrder, valueRange } from '../../live/valueRange';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
@@ -60,7 +61,8 @@ export function buildLiveMetricCard(
 ): ReactElement {
   const { label, unit, color } = definition;
   const values = liveMetricCardValues(definition.key, monitoring, metricHistory);
-  const subtitle = values.history.length < 2 ? 'Aguardando mais leituras' : 'Ultimos 5 minutos';
+  const subtitle =
+    values.history.length < 2 ? liveMonitorTexts.waiting : liveMonitorTexts.lastMinutes;
   const current = formatChartValue(unit, values.current);
   const minimum = formatChartValue(unit, values.minimum);
   const maximum = formatChartValue(unit, values.maximum);
@@ -69,7 +71,7 @@ export function buildLiveMetricCard(
       style={styles.card}
       accessible
       role="group"
-      accessibilityLabel={`${label}, ${subtitle}, valor atual ${current}, minimo ${minimum}, maximo ${maximum}`}
+      accessibilityLabel={liveMonitorTexts.card({ label, subtitle, current, minimum, maximum })}
       testID={`live-metric-${definition.key}`}
     >
       <View style={styles.topRow}>
@@ -86,14 +88,14 @@ export function buildLiveMetricCard(
       </View>
       <View style={styles.bottomRow}>
         <Text style={[styles.small, styles.half]} numberOfLines={1} ellipsizeMode="tail">
-          {`Min ${minimum}`}
+          {liveMonitorTexts.minimum(minimum)}
         </Text>
         <Text
           style={[styles.small, styles.half, styles.right]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {`Max ${maximum}`}
+          {liveMonitorTexts.maximum(maximum)}
         </Text>
       </View>
     </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { MetricHistory } from '../../live/MetricSample';
 import { liveMetricDefinitions } from '../../live/liveMetricDefinitions';
+import { liveMonitorTexts } from '../../live/liveMonitorTexts';
 import { numericValue } from '../../live/numericValue';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import type { DeviceTemplate } from '../../models/DeviceTemplate';
@@ -33,7 +34,7 @@ export function buildLiveMonitorSection({
   );
   if (shown.length === 0) return null;
   return buildSection({
-    title: 'Live Monitor',
+    title: liveMonitorTexts.title,
     icon: 'show-chart',
     children: withSpacing(
       shown.map((definition) => buildLiveMetricCard(definition, monitoring, metricHistory)),
