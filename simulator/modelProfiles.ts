@@ -1,4 +1,5 @@
-import { deviceModels, type LayoutOf, type MemberName } from '../src/models/deviceModels';
+import type { StateChannel } from '../src/models/DeviceModel';
+import { deviceModels, type MemberName, type PanelsOf } from '../src/models/deviceModels';
 import type { DeviceTemplate } from '../src/models/DeviceTemplate';
 import type { ReadingRange } from './DriftingReading';
 
@@ -13,9 +14,11 @@ type OwnProfile = {
   relayName?: string;
 };
 
-/** A relay name exactly when the member's description has the relay panels. */
+/** A relay name exactly when the member's description has a relay. */
 type ProfileOf<M extends MemberName> = OwnProfile &
-  (LayoutOf<M> extends 'orvoRelay' ? { relayName: string } : { relayName?: never });
+  (PanelsOf<M> extends { readonly relay: StateChannel }
+    ? { relayName: string }
+    : { relayName?: never });
 
 /** What one device model reports: its own profile, and the states its description has. */
 export type ModelProfile = OwnProfile & {
@@ -139,7 +142,7 @@ export function modelProfile(template: DeviceTemplate): ModelProfile {
   const profile: OwnProfile = PROFILES[template.name];
   return {
     ...profile,
-    acStatusKey: panels.layout === 'orvoPower' ? panels.acStatus.key : undefined,
-    inputs: panels.layout === 'orvoRelay' ? panels.digitalInputs.map(({ key }) => key) : [],
+    acStatusKey: 'acStatus' in panels ? panels.acStatus.key : undefined,
+    inputs: 'digitalInputs' in panels ? panels.digitalInputs.map(({ key }) => key) : [],
   };
 }

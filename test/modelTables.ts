@@ -13,13 +13,9 @@ export function eachModel<T>(table: Readonly<Record<MemberName, T>>): [DeviceTem
 
 /** The channels that a model's panels show as states: the AC status, the inputs, the relay. */
 export function stateChannels(panels: ModelPanels): StateChannel[] {
-  switch (panels.layout) {
-    case 'orvoPower':
-      return [panels.acStatus];
-    case 'orvoRelay':
-      return [...panels.digitalInputs, panels.relay];
-    case 'temperatureBox':
-    case 'dcVoltageBox':
-      return [];
-  }
+  return [
+    ...('acStatus' in panels ? [panels.acStatus] : []),
+    ...('digitalInputs' in panels ? panels.digitalInputs : []),
+    ...('relay' in panels ? [panels.relay] : []),
+  ];
 }

@@ -21,9 +21,11 @@ test.each(Object.entries(catalogue))('%s is member %p', (name, [index, code, lab
   expect(DeviceTemplate.fromCode(code)).toBe(member);
 });
 
-test('lists exactly the eight members, in index order', () => {
+test('lists exactly the members of the catalogue, in index order', () => {
   expect(DeviceTemplate.values.map((member) => member.name)).toEqual(Object.keys(catalogue));
-  expect(DeviceTemplate.values.map((member) => member.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  expect(DeviceTemplate.values.map((member) => member.index)).toEqual(
+    Object.values(catalogue).map(([index]) => index),
+  );
 });
 
 describe('fromCode', () => {

@@ -211,8 +211,8 @@ const descriptions = {
 /** The name of a model, as in `DeviceTemplate.orvoV1`. */
 export type MemberName = keyof typeof descriptions;
 
-/** The panel layout that a member's description names, as a type. */
-export type LayoutOf<M extends MemberName> = (typeof descriptions)[M]['panels']['layout'];
+/** The panels of a member's description, as a type: its layout and the state channels it has. */
+export type PanelsOf<M extends MemberName> = (typeof descriptions)[M]['panels'];
 
 /** Every model's description, by member name. */
 export const deviceModels: Readonly<Record<MemberName, DeviceModel>> = Object.freeze(descriptions);
