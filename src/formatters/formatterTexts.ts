@@ -8,8 +8,4 @@ export const formatterTexts = {
   off: 'Desligado',
   /** A clock time that holds no time (an invalid date). */
   missingTime: '--:--:--',
-  /** The units of a running time: "1d 1h 1min". */
-  days: 'd',
-  hours: 'h',
-  minutes: 'min',
 } as const;

@@ -17,10 +17,9 @@ export function formatUptime(value: JsonValue | undefined): string {
   const days = seconds / 86400n;
   const hours = (seconds % 86400n) / 3600n;
   const minutes = (seconds % 3600n) / 60n;
-  const { days: d, hours: h, minutes: min } = formatterTexts;
-  if (days >= 1n) return `${days}${d} ${hours}${h} ${minutes}${min}`;
-  if (hours >= 1n) return `${hours}${h} ${minutes}${min}`;
-  return `${minutes}${min}`;
+  if (days >= 1n) return `${days}d ${hours}h ${minutes}min`;
+  if (hours >= 1n) return `${hours}h ${minutes}min`;
+  return `${minutes}min`;
 }
 
 /**

@@ -26,7 +26,7 @@ function measurement(
   color: MetricColorName,
   shownBy?: SensorTypeRule,
 ): Measurement {
-  return { key, unit, label, color, panel, ...(shownBy === undefined ? {} : { shownBy }) };
+  return { key, unit, label, color, panel, shownBy };
 }
 
 /** A label from a name key; the live card's default only where it differs from the panel's. */
