@@ -227,10 +227,10 @@ export class SimulatedDevice {
   private monitoring(): JsonObject {
     const map: JsonObject = { ...this.profile.fixed };
     for (const [key, reading] of this.readings) map[key] = reading.next();
-    if (this.profile.acStatus) {
+    if (this.profile.acStatusKey !== undefined) {
       // Now and then the mains drops out for a reading or two.
       this.acOn = this.acOn ? this.random() > 0.03 : this.random() > 0.5;
-      map.ac0Int = this.acOn ? 1n : 0n;
+      map[this.profile.acStatusKey] = this.acOn ? 1n : 0n;
     }
     for (const [key, value] of this.inputs) {
       const next = this.random() < 0.05 ? 1n - value : value;

@@ -2,6 +2,8 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
+import { DeviceTemplate } from '../src/models/DeviceTemplate';
+
 const root = join(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
@@ -30,7 +32,7 @@ describe('simulator command line', () => {
       '0',
     );
 
-    expect(stdout.match(/^ok /gm)).toHaveLength(8);
+    expect(stdout.match(/^ok /gm)).toHaveLength(DeviceTemplate.values.length);
     expect(code).toBe(0);
   }, 60_000);
 

@@ -1,18 +1,31 @@
-import { DeviceTemplate } from '../src/models/DeviceTemplate';
+import type { StateChannel } from '../src/models/DeviceModel';
+import { deviceModels, type MemberName, type PanelsOf } from '../src/models/deviceModels';
+import type { DeviceTemplate } from '../src/models/DeviceTemplate';
 import type { ReadingRange } from './DriftingReading';
 
-/** What one device model reports: fixed names and sensor types, and its drifting readings. */
-export type ModelProfile = {
+/** What the simulator chooses for one model: its version, names, sensor types and readings. */
+type OwnProfile = {
   softwareVersion: string;
   /** Name keys and sensor type flags, sent as they are. */
   fixed: Record<string, string | bigint>;
+  /** The drifting readings, in the order they are drawn from the seeded random source. */
   readings: Record<string, ReadingRange>;
-  /** Sends "ac0Int" (AC supply status, 1 or 0). */
-  acStatus: boolean;
-  /** Digital inputs sent under these keys as 1 or 0. */
-  inputs: string[];
-  /** Has the relay ("relay0Value", "relay0Name"). */
+  /** The relay's name ("relay0Name", beside "relay0Value"), for a model with a relay. */
   relayName?: string;
+};
+
+/** A relay name exactly when the member's description has a relay. */
+type ProfileOf<M extends MemberName> = OwnProfile &
+  (PanelsOf<M> extends { readonly relay: StateChannel }
+    ? { relayName: string }
+    : { relayName?: never });
+
+/** What one device model reports: its own profile, and the states its description has. */
+export type ModelProfile = OwnProfile & {
+  /** The key of the AC supply status (1 or 0), when the description has one. */
+  acStatusKey: string | undefined;
+  /** Digital inputs sent under these keys as 1 or 0: the description's. */
+  inputs: readonly string[];
 };
 
 const DC_12V: ReadingRange = { center: 12.6, spread: 0.8, step: 0.08, decimals: 2 };
@@ -26,8 +39,8 @@ const HUMIDITY: ReadingRange = { center: 55, spread: 14, step: 1, decimals: 1 };
  * The eight models. The temperature models send "tempType" 1 (temperature
  * and humidity) or 2 (temperature only), so every channel they have shows.
  */
-const PROFILES: Record<string, ModelProfile> = {
-  [DeviceTemplate.orvoV1.code]: {
+const PROFILES: { readonly [M in MemberName]: ProfileOf<M> } = {
+  orvoV1: {
     softwareVersion: '1.8.2',
     fixed: {
       voltageDCName0: 'Bateria',
@@ -43,10 +56,8 @@ const PROFILES: Record<string, ModelProfile> = {
       temp0: TEMPERATURE,
       humi0: HUMIDITY,
     },
-    acStatus: true,
-    inputs: [],
   },
-  [DeviceTemplate.orvoV2.code]: {
+  orvoV2: {
     softwareVersion: '2.4.0',
     fixed: {
       voltageDCName0: 'Banco A',
@@ -65,10 +76,8 @@ const PROFILES: Record<string, ModelProfile> = {
       humi0: HUMIDITY,
       temp1: { ...TEMPERATURE, center: 24 },
     },
-    acStatus: true,
-    inputs: [],
   },
-  [DeviceTemplate.orvoV3.code]: {
+  orvoV3: {
     softwareVersion: '3.1.5',
     fixed: {
       voltageDCName0: 'Bateria',
@@ -84,11 +93,9 @@ const PROFILES: Record<string, ModelProfile> = {
       voltageDC2: DC_SUPPLY,
       temp0: TEMPERATURE,
     },
-    acStatus: false,
-    inputs: ['sensorInputValue0', 'sensorInputValue1'],
     relayName: 'Sirene',
   },
-  [DeviceTemplate.kestaTempV1.code]: {
+  kestaTempV1: {
     softwareVersion: '1.2.7',
     fixed: { tempName0: 'Sala', tempName1: 'Deposito', tempType0: 1n, tempType1: 1n },
     readings: {
@@ -97,31 +104,23 @@ const PROFILES: Record<string, ModelProfile> = {
       temp1: { ...TEMPERATURE, center: 23 },
       humi1: { ...HUMIDITY, center: 48 },
     },
-    acStatus: false,
-    inputs: [],
   },
-  [DeviceTemplate.kestaVoltageV1.code]: {
+  kestaVoltageV1: {
     softwareVersion: '1.0.9',
     fixed: { voltageDCName0: 'Entrada', voltageDCName1: 'Saida' },
     readings: { voltageDC0: DC_12V, voltageDC1: { ...DC_12V, center: 12.0 } },
-    acStatus: false,
-    inputs: [],
   },
-  [DeviceTemplate.kestaVoltage96V1.code]: {
+  kestaVoltage96V1: {
     softwareVersion: '1.0.9',
     fixed: { voltageDCName0: 'Banco 96V A', voltageDCName1: 'Banco 96V B' },
     readings: { voltageDC0: DC_96V, voltageDC1: { ...DC_96V, center: 89.5 } },
-    acStatus: false,
-    inputs: [],
   },
-  [DeviceTemplate.tessel2Ch.code]: {
+  tessel2Ch: {
     softwareVersion: '0.9.4',
     fixed: { voltageDCName0: 'Linha 1', voltageDCName1: 'Linha 2' },
     readings: { voltageDC0: DC_12V, voltageDC1: { ...DC_12V, center: 12.3 } },
-    acStatus: false,
-    inputs: [],
   },
-  [DeviceTemplate.tessel4Ch.code]: {
+  tessel4Ch: {
     softwareVersion: '0.9.4',
     fixed: {
       voltageDCName0: 'Linha 1',
@@ -135,11 +134,15 @@ const PROFILES: Record<string, ModelProfile> = {
       voltageDC2: { ...DC_12V, center: 12.9 },
       voltageDC3: { ...DC_12V, center: 11.9 },
     },
-    acStatus: false,
-    inputs: [],
   },
 };
 
 export function modelProfile(template: DeviceTemplate): ModelProfile {
-  return PROFILES[template.code];
+  const { panels } = deviceModels[template.name];
+  const profile: OwnProfile = PROFILES[template.name];
+  return {
+    ...profile,
+    acStatusKey: 'acStatus' in panels ? panels.acStatus.key : undefined,
+    inputs: 'digitalInputs' in panels ? panels.digitalInputs.map(({ key }) => key) : [],
+  };
 }

@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { eachModel, stateChannels } from '../test/modelTables';
+import { isShown } from '../src/models/channelRules';
+import { deviceModels, type MemberName } from '../src/models/deviceModels';
+import { isJsonObject, parseJson, type JsonObject } from '../src/models/jsonValue';
 import { createHttpTransport } from '../test/nodeHttpTransport';
 import { setUpSimulator } from '../test/simulatorFixture';
 import type { HttpResponse } from '../src/platform/ports';
@@ -31,6 +35,14 @@ function call(
 const text = (reply: HttpResponse) => Buffer.from(reply.body).toString('utf8');
 const header = (reply: HttpResponse, name: string) =>
   (reply.headers as Record<string, string>)[name.toLowerCase()];
+/** The monitoring map of a status reply, read the way the app reads it (1 and 1.0 apart). */
+function monitoringOf(reply: HttpResponse): JsonObject {
+  const envelope = parseJson(text(reply));
+  const data = isJsonObject(envelope) ? envelope.data : undefined;
+  const monitoring = isJsonObject(data) ? data.monitoring : undefined;
+  if (!isJsonObject(monitoring)) throw new Error('no monitoring map');
+  return monitoring;
+}
 const statusJson = async (target: SimulatorDeviceInfo) => {
   const reply = await call(target);
   return JSON.parse(text(reply)) as {
@@ -72,59 +84,41 @@ describe('device API', () => {
     }
   });
 
-  const DC2 = ['voltageDC0', 'voltageDC1'];
-  const DC2_NAMES = ['voltageDCName0', 'voltageDCName1'];
-  test.each([
-    [
-      'orvo_v1',
-      [...DC2, 'voltageAC0', 'ac0Int', 'temp0', 'humi0'],
-      [...DC2_NAMES, 'voltageACName0', 'tempName0'],
-      { tempType0: 1 },
-    ],
-    [
-      'orvo_v2',
-      [...DC2, 'voltageAC0', 'ac0Int', 'temp0', 'humi0', 'temp1'],
-      [...DC2_NAMES, 'voltageACName0', 'tempName0', 'tempName1'],
-      { tempType0: 1, tempType1: 2 },
-    ],
-    [
-      'orvo_v3',
-      [...DC2, 'voltageDC2', 'temp0', 'sensorInputValue0', 'sensorInputValue1', 'relay0Value'],
-      [
-        ...DC2_NAMES,
-        'voltageDCName2',
-        'tempName0',
-        'sensorInputName0',
-        'sensorInputName1',
-        'relay0Name',
-      ],
-      {},
-    ],
-    [
-      'kesta_temperature_v1',
-      ['temp0', 'humi0', 'temp1', 'humi1'],
-      ['tempName0', 'tempName1'],
-      { tempType0: 1, tempType1: 1 },
-    ],
-    ['kesta_voltage_v1', DC2, DC2_NAMES, {}],
-    ['kesta_voltage96_v1', DC2, DC2_NAMES, {}],
-    ['tessel_2ch', DC2, DC2_NAMES, {}],
-    [
-      'tessel_4ch',
-      [...DC2, 'voltageDC2', 'voltageDC3'],
-      [...DC2_NAMES, 'voltageDCName2', 'voltageDCName3'],
-      {},
-    ],
-  ])(
-    '%s reports its channels with names, and sensor types that show them',
-    async (model, values, names, types) => {
-      const { monitoring } = (await statusJson(info(model))).data;
+  // The sensor types each model sends, as whole numbers: 1 temperature and humidity, 2 temperature only.
+  const SENSOR_TYPES: Record<MemberName, Record<string, number>> = {
+    orvoV1: { tempType0: 1 },
+    orvoV2: { tempType0: 1, tempType1: 2 },
+    orvoV3: {},
+    kestaTempV1: { tempType0: 1, tempType1: 1 },
+    kestaVoltageV1: {},
+    kestaVoltage96V1: {},
+    tessel2Ch: {},
+    tessel4Ch: {},
+  };
+  test.each(eachModel(SENSOR_TYPES))(
+    '%s sends what its description shows for its sensor types: readings, names and states, nothing else',
+    async (template, types) => {
+      const monitoring = monitoringOf(await call(info(template.code)));
+      const { measurements, panels } = deviceModels[template.name];
+      const shown = measurements.filter((measurement) => isShown(monitoring, measurement));
+      const states = stateChannels(panels);
+      const typeKeys = shown.flatMap(({ shownBy }) =>
+        shownBy === undefined ? [] : [shownBy.typeKey],
+      );
+      const names = [...shown, ...states].flatMap(({ label }) =>
+        'nameKey' in label ? [label.nameKey] : [],
+      );
+      const keys = [...shown, ...states].map(({ key }) => key);
 
       expect(Object.keys(monitoring).sort()).toEqual(
-        [...values, ...names, ...Object.keys(types)].sort(),
+        [...new Set([...keys, ...names, ...typeKeys])].sort(),
       );
+      for (const { key } of shown) expect(typeof monitoring[key]).toBe('number');
       for (const name of names) expect(typeof monitoring[name]).toBe('string');
-      expect(monitoring).toMatchObject(types);
+      for (const { key } of states) expect(typeof monitoring[key]).toBe('bigint');
+      expect(Object.fromEntries(typeKeys.map((key) => [key, Number(monitoring[key])]))).toEqual(
+        types,
+      );
     },
   );
 

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../models/jsonValue';
 import { textForm } from '../models/statusValues';
+import { formatterTexts } from './formatterTexts';
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -10,9 +11,9 @@ const INTEGER = /^[+-]?\d+$/;
  */
 export function formatUptime(value: JsonValue | undefined): string {
   const text = value === undefined || value === null ? '' : textForm(value).trim();
-  if (!INTEGER.test(text)) return '--';
+  if (!INTEGER.test(text)) return formatterTexts.missing;
   const seconds = BigInt(text);
-  if (seconds < 0n) return '--';
+  if (seconds < 0n) return formatterTexts.missing;
   const days = seconds / 86400n;
   const hours = (seconds % 86400n) / 3600n;
   const minutes = (seconds % 3600n) / 60n;
@@ -27,7 +28,7 @@ export function formatUptime(value: JsonValue | undefined): string {
  * value shows elsewhere, rather than NaN in each part.
  */
 export function formatLastUpdated(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '--:--:--';
+  if (Number.isNaN(date.getTime())) return formatterTexts.missingTime;
   return [date.getHours(), date.getMinutes(), date.getSeconds()]
     .map((part) => String(part).padStart(2, '0'))
     .join(':');

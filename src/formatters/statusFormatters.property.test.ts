@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { JsonValue } from '../models/jsonValue';
 import { textForm } from '../models/statusValues';
+import { formatterTexts } from './formatterTexts';
 import { formatAcStatus, formatMetric, formatRelayValue } from './statusFormatters';
 
 /** Code points of every plane, lone surrogates, blanks, and the letters of the state words. */
@@ -48,23 +49,27 @@ describe('formatMetric', () => {
       fc.property(statusMapValue, anyText, (value, suffix) => {
         const text = shownText(value);
         const shown = formatMetric(value, suffix);
-        if (text === undefined) expect(shown).toBe('--');
+        if (text === undefined) expect(shown).toBe(formatterTexts.missing);
         else expect(shown).toBe(suffix === '' ? text : `${text} ${suffix}`);
-        expect(formatMetric(value)).toBe(text ?? '--');
+        expect(formatMetric(value)).toBe(text ?? formatterTexts.missing);
       }),
     );
   });
 });
 
 describe('the state formatters', () => {
-  test('give "Ligado", "Desligado", "--" or the trimmed word in lower case', () => {
+  const { on: ON, off: OFF, missing: MISSING } = formatterTexts;
+
+  test('give on with its word, off with its word, or another state: "--" or the trimmed word in lower case', () => {
     fc.assert(
       fc.property(statusMapValue, (value) => {
         const text = shownText(value);
         for (const format of [formatRelayValue, formatAcStatus]) {
           const shown = format(value);
-          if (text === undefined) expect(shown).toBe('--');
-          else expect(['Ligado', 'Desligado', text.toLowerCase()]).toContain(shown);
+          if (text === undefined) expect(shown).toEqual({ state: 'other', text: MISSING });
+          else if (shown.state === 'on') expect(shown.text).toBe(ON);
+          else if (shown.state === 'off') expect(shown.text).toBe(OFF);
+          else expect(shown).toEqual({ state: 'other', text: text.toLowerCase() });
         }
       }),
     );
@@ -75,9 +80,9 @@ describe('the state formatters', () => {
       fc.property(statusMapValue, (value) => {
         const relay = formatRelayValue(value);
         const ac = formatAcStatus(value);
-        if (relay === 'ligado') expect(ac).toBe('Ligado');
-        else if (relay === 'desligado') expect(ac).toBe('Desligado');
-        else expect(ac).toBe(relay);
+        if (relay.text === 'ligado') expect(ac).toEqual({ state: 'on', text: ON });
+        else if (relay.text === 'desligado') expect(ac).toEqual({ state: 'off', text: OFF });
+        else expect(ac).toEqual(relay);
       }),
     );
   });

@@ -1,6 +1,21 @@
+import type { Unit } from '../models/DeviceModel';
 import type { JsonValue } from '../models/jsonValue';
-import { acStatusColor, inputColor, relayColor, valueColors } from '../theme/valueColors';
-import { formatAcStatus, formatMetric, formatRelayValue } from './statusFormatters';
+import type { SwitchState } from '../models/SwitchState';
+import {
+  acStatusColor,
+  inputColor,
+  measurementColor,
+  relayColor,
+  valueColors,
+  type ValueColor,
+} from '../theme/valueColors';
+import { formatterTexts } from './formatterTexts';
+import {
+  formatAcStatus,
+  formatMetric,
+  formatRelayValue,
+  type FormattedState,
+} from './statusFormatters';
 
 describe('formatMetric', () => {
   test.each<[JsonValue | undefined, string | undefined, string]>([
@@ -25,45 +40,60 @@ describe('formatMetric', () => {
 });
 
 describe('state formatters', () => {
-  test.each<[JsonValue | undefined, string, string]>([
+  const { on: ON, off: OFF, missing: MISSING } = formatterTexts;
+  const on: FormattedState = { state: 'on', text: ON };
+  const off: FormattedState = { state: 'off', text: OFF };
+  const other = (text: string): FormattedState => ({ state: 'other', text });
+
+  test.each<[JsonValue | undefined, FormattedState, FormattedState]>([
     // value, formatRelayValue, formatAcStatus
-    [1n, 'Ligado', 'Ligado'],
-    ['1', 'Ligado', 'Ligado'],
-    [' ON ', 'Ligado', 'Ligado'],
-    ['true', 'Ligado', 'Ligado'],
-    [true, 'Ligado', 'Ligado'],
-    [0n, 'Desligado', 'Desligado'],
-    ['0', 'Desligado', 'Desligado'],
-    ['off', 'Desligado', 'Desligado'],
-    ['FALSE', 'Desligado', 'Desligado'],
-    [false, 'Desligado', 'Desligado'],
-    ['Ligado', 'ligado', 'Ligado'],
-    [' desligado', 'desligado', 'Desligado'],
-    [1.0, '1.0', '1.0'],
-    ['Alarme', 'alarme', 'alarme'],
-    ['2', '2', '2'],
-    ['   ', '--', '--'],
-    [null, '--', '--'],
-    [undefined, '--', '--'],
+    [1n, on, on],
+    ['1', on, on],
+    [' ON ', on, on],
+    ['true', on, on],
+    [true, on, on],
+    [0n, off, off],
+    ['0', off, off],
+    ['off', off, off],
+    ['FALSE', off, off],
+    [false, off, off],
+    ['Ligado', other('ligado'), on],
+    [' desligado', other('desligado'), off],
+    [1.0, other('1.0'), other('1.0')],
+    ['Alarme', other('alarme'), other('alarme')],
+    ['2', other('2'), other('2')],
+    ['   ', other(MISSING), other(MISSING)],
+    [null, other(MISSING), other(MISSING)],
+    [undefined, other(MISSING), other(MISSING)],
   ])('%p: relay %p, AC %p', (value, relay, ac) => {
-    expect(formatRelayValue(value)).toBe(relay);
-    expect(formatAcStatus(value)).toBe(ac);
+    expect(formatRelayValue(value)).toEqual(relay);
+    expect(formatAcStatus(value)).toEqual(ac);
+  });
+
+  test('write the states in Portuguese, without diacritics', () => {
+    expect([ON, OFF, MISSING]).toEqual(['Ligado', 'Desligado', '--']);
   });
 });
 
 describe('value colours', () => {
-  const { dark, green, red, grey } = valueColors;
+  const { dark, green, red, grey, teal } = valueColors;
 
-  test.each([
-    // text, relay colour, input colour, AC status colour
-    ['Ligado', green, green, green],
-    ['Desligado', red, grey, grey],
-    ['ligado', dark, dark, grey],
-    ['--', dark, dark, grey],
-    ['2', dark, dark, grey],
-  ])('%p: relay %p, input %p, AC %p', (text, relay, input, ac) => {
-    expect(relayColor(text)).toBe(relay);
-    expect(inputColor(text)).toBe(input);
-    expect(acStatusColor(text)).toBe(ac);
+  test.each<[SwitchState, ValueColor, ValueColor, ValueColor]>([
+    // state, relay colour, input colour, AC status colour
+    ['on', green, green, green],
+    ['off', red, grey, grey],
+    ['other', dark, dark, grey],
+  ])('%p: relay %p, input %p, AC %p', (state, relay, input, ac) => {
+    expect(relayColor(state)).toBe(relay);
+    expect(inputColor(state)).toBe(input);
+    expect(acStatusColor(state)).toBe(ac);
+  });
+
+  test.each<[Unit, ValueColor]>([
+    ['V', dark],
+    ['C', dark],
+    ['%', teal],
+  ])('a measurement in %p is %p', (unit, color) => {
+    expect(measurementColor(unit)).toBe(color);
   });
 });

@@ -1,9 +1,10 @@
 import type { JsonValue } from '../models/jsonValue';
 import { textForm } from '../models/statusValues';
+import type { SwitchState } from '../models/SwitchState';
+import { formatterTexts } from './formatterTexts';
 
-const MISSING = '--';
-const ON = 'Ligado';
-const OFF = 'Desligado';
+/** A state as the panels show it: what it is, and the text for it. */
+export type FormattedState = { readonly state: SwitchState; readonly text: string };
 
 const RELAY_ON_WORDS: readonly string[] = ['1', 'true', 'on'];
 const RELAY_OFF_WORDS: readonly string[] = ['0', 'false', 'off'];
@@ -16,20 +17,21 @@ const AC_OFF_WORDS: readonly string[] = [...RELAY_OFF_WORDS, 'desligado'];
  */
 export function formatMetric(value: JsonValue | undefined, suffix = ''): string {
   const text = trimmedText(value);
-  if (text === '') return MISSING;
+  if (text === '') return formatterTexts.missing;
   return suffix === '' ? text : `${text} ${suffix}`;
 }
 
 /**
- * The state of the relay or of a digital input: "Ligado" for 1, true or on,
- * "Desligado" for 0, false or off, any other word lower-cased, "--" when missing.
+ * The state of the relay or of a digital input: on ("Ligado") for 1, true or
+ * on, off ("Desligado") for 0, false or off; any other word is another state,
+ * written lower-cased, and a missing value too, written "--".
  */
-export function formatRelayValue(value: JsonValue | undefined): string {
+export function formatRelayValue(value: JsonValue | undefined): FormattedState {
   return formatState(value, RELAY_ON_WORDS, RELAY_OFF_WORDS);
 }
 
 /** The AC supply status: the relay words, and the Portuguese words ligado and desligado too. */
-export function formatAcStatus(value: JsonValue | undefined): string {
+export function formatAcStatus(value: JsonValue | undefined): FormattedState {
   return formatState(value, AC_ON_WORDS, AC_OFF_WORDS);
 }
 
@@ -37,12 +39,12 @@ function formatState(
   value: JsonValue | undefined,
   onWords: readonly string[],
   offWords: readonly string[],
-): string {
+): FormattedState {
   const word = trimmedText(value).toLowerCase();
-  if (word === '') return MISSING;
-  if (onWords.includes(word)) return ON;
-  if (offWords.includes(word)) return OFF;
-  return word;
+  if (word === '') return { state: 'other', text: formatterTexts.missing };
+  if (onWords.includes(word)) return { state: 'on', text: formatterTexts.on };
+  if (offWords.includes(word)) return { state: 'off', text: formatterTexts.off };
+  return { state: 'other', text: word };
 }
 
 /** The trimmed text form; a missing value (undefined or null) gives the empty text. */

@@ -1,4 +1,6 @@
+import { eachModel } from '../../test/modelTables';
 import type { StatusMap } from '../models/ApiDeviceStatus';
+import type { MemberName } from '../models/deviceModels';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { LiveMetricDefinition } from './LiveMetricDefinition';
 import { liveMetricDefinitions } from './liveMetricDefinitions';
@@ -29,40 +31,34 @@ const orvoVoltages: Row[] = [
 ];
 
 describe('liveMetricDefinitions with an empty monitoring map', () => {
-  test.each<[DeviceTemplate, Row[]]>([
-    [DeviceTemplate.orvoV1, [...orvoVoltages, ['temp0', 'Temperatura', 'C', '#DC2626']]],
-    [
-      DeviceTemplate.orvoV2,
-      [...orvoVoltages, ['temp0', 'TEMP_01', 'C', '#DC2626'], ['temp1', 'TEMP_02', 'C', '#EA580C']],
+  const DEFAULTS: Record<MemberName, Row[]> = {
+    orvoV1: [...orvoVoltages, ['temp0', 'Temperatura', 'C', '#DC2626']],
+    orvoV2: [
+      ...orvoVoltages,
+      ['temp0', 'TEMP_01', 'C', '#DC2626'],
+      ['temp1', 'TEMP_02', 'C', '#EA580C'],
     ],
-    [
-      DeviceTemplate.orvoV3,
-      [
-        ['voltageDC2', 'Fonte', 'V', '#0F766E'],
-        ['voltageDC0', 'DC_01', 'V', '#0284C7'],
-        ['voltageDC1', 'DC_02', 'V', '#0891B2'],
-        ['temp0', 'Temperatura', 'C', '#DC2626'],
-      ],
+    orvoV3: [
+      ['voltageDC2', 'Fonte', 'V', '#0F766E'],
+      ['voltageDC0', 'DC_01', 'V', '#0284C7'],
+      ['voltageDC1', 'DC_02', 'V', '#0891B2'],
+      ['temp0', 'Temperatura', 'C', '#DC2626'],
     ],
-    [
-      DeviceTemplate.kestaTempV1,
-      [
-        ['temp0', 'TEMP_01', 'C', '#DC2626'],
-        ['temp1', 'TEMP_02', 'C', '#EA580C'],
-      ],
+    kestaTempV1: [
+      ['temp0', 'TEMP_01', 'C', '#DC2626'],
+      ['temp1', 'TEMP_02', 'C', '#EA580C'],
     ],
-    [DeviceTemplate.kestaVoltageV1, twoChannels],
-    [DeviceTemplate.kestaVoltage96V1, twoChannels],
-    [DeviceTemplate.tessel2Ch, twoChannels],
-    [
-      DeviceTemplate.tessel4Ch,
-      [
-        ...twoChannels,
-        ['voltageDC2', 'CH_03', 'V', '#0891B2'],
-        ['voltageDC3', 'CH_04', 'V', '#7C3AED'],
-      ],
+    kestaVoltageV1: twoChannels,
+    kestaVoltage96V1: twoChannels,
+    tessel2Ch: twoChannels,
+    tessel4Ch: [
+      ...twoChannels,
+      ['voltageDC2', 'CH_03', 'V', '#0891B2'],
+      ['voltageDC3', 'CH_04', 'V', '#7C3AED'],
     ],
-  ])('%s lists its default metrics', (template, expected) => {
+  };
+
+  test.each(eachModel(DEFAULTS))('%s lists its default metrics', (template, expected) => {
     expect(rows(template)).toEqual(expected);
   });
 });

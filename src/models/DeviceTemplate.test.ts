@@ -1,27 +1,30 @@
+import type { MemberName } from './deviceModels';
 import { DeviceTemplate } from './DeviceTemplate';
 
-const catalogue = [
-  [0, 'orvoV1', 'orvo_v1', 'Orvo Series V1'],
-  [1, 'orvoV2', 'orvo_v2', 'Orvo Series V2'],
-  [2, 'orvoV3', 'orvo_v3', 'Orvo Series V3'],
-  [3, 'kestaTempV1', 'kesta_temperature_v1', 'Kesta Temperature V1'],
-  [4, 'kestaVoltageV1', 'kesta_voltage_v1', 'Kesta Voltage V1'],
-  [5, 'kestaVoltage96V1', 'kesta_voltage96_v1', 'Kesta Voltage 96V V1'],
-  [6, 'tessel2Ch', 'tessel_2ch', 'Tessel 2CH'],
-  [7, 'tessel4Ch', 'tessel_4ch', 'Tessel 4CH'],
-] as const;
+/** The catalogue: index, code, and label (which is also the option label), fixed for good. */
+const catalogue: Record<MemberName, [index: number, code: string, label: string]> = {
+  orvoV1: [0, 'orvo_v1', 'Orvo Series V1'],
+  orvoV2: [1, 'orvo_v2', 'Orvo Series V2'],
+  orvoV3: [2, 'orvo_v3', 'Orvo Series V3'],
+  kestaTempV1: [3, 'kesta_temperature_v1', 'Kesta Temperature V1'],
+  kestaVoltageV1: [4, 'kesta_voltage_v1', 'Kesta Voltage V1'],
+  kestaVoltage96V1: [5, 'kesta_voltage96_v1', 'Kesta Voltage 96V V1'],
+  tessel2Ch: [6, 'tessel_2ch', 'Tessel 2CH'],
+  tessel4Ch: [7, 'tessel_4ch', 'Tessel 4CH'],
+};
 
-test.each(catalogue)('member %i is %s, code %s, label %s', (index, name, code, label) => {
+test.each(Object.entries(catalogue))('%s is member %p', (name, [index, code, label]) => {
   const member = DeviceTemplate.values[index];
-  expect(member).toBe(DeviceTemplate[name]);
+  expect(member).toBe(DeviceTemplate[name as MemberName]);
   expect(member).toMatchObject({ index, name, code, label, optionLabel: label });
   expect(String(member)).toBe(`DeviceTemplate.${name}`);
   expect(DeviceTemplate.fromCode(code)).toBe(member);
 });
 
-test('lists exactly the eight members, in index order', () => {
-  expect(DeviceTemplate.values.map((member) => member.name)).toEqual(
-    catalogue.map(([, name]) => name),
+test('lists exactly the members of the catalogue, in index order', () => {
+  expect(DeviceTemplate.values.map((member) => member.name)).toEqual(Object.keys(catalogue));
+  expect(DeviceTemplate.values.map((member) => member.index)).toEqual(
+    Object.values(catalogue).map(([index]) => index),
   );
 });
 

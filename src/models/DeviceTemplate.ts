@@ -1,51 +1,40 @@
-/** One of the eight device models the app knows. */
+import { deviceModels, memberNames, type MemberName } from './deviceModels';
+
+export type { MemberName } from './deviceModels';
+
+/**
+ * One of the device models the app knows. Its texts come from the model's
+ * description in `deviceModels.ts`, and its index from the description's place.
+ */
 export class DeviceTemplate {
-  static readonly orvoV1 = new DeviceTemplate(0, 'orvoV1', 'orvo_v1', 'Orvo Series V1');
-  static readonly orvoV2 = new DeviceTemplate(1, 'orvoV2', 'orvo_v2', 'Orvo Series V2');
-  static readonly orvoV3 = new DeviceTemplate(2, 'orvoV3', 'orvo_v3', 'Orvo Series V3');
-  static readonly kestaTempV1 = new DeviceTemplate(
-    3,
-    'kestaTempV1',
-    'kesta_temperature_v1',
-    'Kesta Temperature V1',
-  );
-  static readonly kestaVoltageV1 = new DeviceTemplate(
-    4,
-    'kestaVoltageV1',
-    'kesta_voltage_v1',
-    'Kesta Voltage V1',
-  );
-  static readonly kestaVoltage96V1 = new DeviceTemplate(
-    5,
-    'kestaVoltage96V1',
-    'kesta_voltage96_v1',
-    'Kesta Voltage 96V V1',
-  );
-  static readonly tessel2Ch = new DeviceTemplate(6, 'tessel2Ch', 'tessel_2ch', 'Tessel 2CH');
-  static readonly tessel4Ch = new DeviceTemplate(7, 'tessel4Ch', 'tessel_4ch', 'Tessel 4CH');
+  static readonly orvoV1 = new DeviceTemplate('orvoV1');
+  static readonly orvoV2 = new DeviceTemplate('orvoV2');
+  static readonly orvoV3 = new DeviceTemplate('orvoV3');
+  static readonly kestaTempV1 = new DeviceTemplate('kestaTempV1');
+  static readonly kestaVoltageV1 = new DeviceTemplate('kestaVoltageV1');
+  static readonly kestaVoltage96V1 = new DeviceTemplate('kestaVoltage96V1');
+  static readonly tessel2Ch = new DeviceTemplate('tessel2Ch');
+  static readonly tessel4Ch = new DeviceTemplate('tessel4Ch');
 
-  /** All members, in index order. */
-  static readonly values: readonly DeviceTemplate[] = Object.freeze([
-    DeviceTemplate.orvoV1,
-    DeviceTemplate.orvoV2,
-    DeviceTemplate.orvoV3,
-    DeviceTemplate.kestaTempV1,
-    DeviceTemplate.kestaVoltageV1,
-    DeviceTemplate.kestaVoltage96V1,
-    DeviceTemplate.tessel2Ch,
-    DeviceTemplate.tessel4Ch,
-  ]);
+  /** All members, in index order. A description without its member above fails to compile here. */
+  static readonly values: readonly DeviceTemplate[] = Object.freeze(
+    memberNames.map((name) => DeviceTemplate[name]),
+  );
 
+  readonly index: number;
+  /** The stable text stored in a device record. */
+  readonly code: string;
+  /** The model's name on the list and in the detail header. */
+  readonly label: string;
   /** The text shown for the model in the form's chooser; the same as `label`. */
   readonly optionLabel: string;
 
-  private constructor(
-    readonly index: number,
-    readonly name: MemberName,
-    readonly code: string,
-    readonly label: string,
-  ) {
-    this.optionLabel = label;
+  private constructor(readonly name: MemberName) {
+    const { code, label, optionLabel } = deviceModels[name];
+    this.index = memberNames.indexOf(name);
+    this.code = code;
+    this.label = label;
+    this.optionLabel = optionLabel ?? label;
     Object.freeze(this);
   }
 
@@ -65,16 +54,6 @@ export class DeviceTemplate {
     return `DeviceTemplate.${this.name}`;
   }
 }
-
-export type MemberName =
-  | 'orvoV1'
-  | 'orvoV2'
-  | 'orvoV3'
-  | 'kestaTempV1'
-  | 'kestaVoltageV1'
-  | 'kestaVoltage96V1'
-  | 'tessel2Ch'
-  | 'tessel4Ch';
 
 function compareCodeUnits(a: string, b: string): number {
   if (a === b) return 0;

@@ -4,6 +4,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { radii } from '../theme/metrics';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
+import { relayButtonTexts } from './templateTexts';
 
 type RelayButtonProps = {
   isRelayOn: boolean;
@@ -11,10 +12,6 @@ type RelayButtonProps = {
   /** Switches the relay; none while a command is in flight, which disables the button. */
   onToggleRelay: (() => void) | undefined;
 };
-
-const BUSY_LABEL = 'Atualizando rele...';
-const TURN_OFF_LABEL = 'Desligar rele';
-const TURN_ON_LABEL = 'Acionar rele';
 
 /**
  * The relay panel's full-width filled button. It offers the opposite of the
@@ -27,7 +24,8 @@ const TURN_ON_LABEL = 'Acionar rele';
 export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: RelayButtonProps) {
   const theme = useTheme();
   const disabled = onToggleRelay === undefined;
-  const label = isUpdatingRelay ? BUSY_LABEL : isRelayOn ? TURN_OFF_LABEL : TURN_ON_LABEL;
+  const { busy, turnOff, turnOn, busySpinner } = relayButtonTexts;
+  const label = isUpdatingRelay ? busy : isRelayOn ? turnOff : turnOn;
   const background = disabled ? theme.colors.surfaceDisabled : theme.colors.primary;
   const foreground = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary;
 
@@ -49,7 +47,7 @@ export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: Relay
             size={18}
             strokeWidth={2}
             color={foreground}
-            accessibilityLabel="Atualizando rele"
+            accessibilityLabel={busySpinner}
           />
         ) : (
           <MaterialIcons

@@ -3,15 +3,27 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { eachModel, stateChannels } from '../../test/modelTables';
+import { formatterTexts } from '../formatters/formatterTexts';
 import type { StatusMap } from '../models/ApiDeviceStatus';
+import { isShown } from '../models/channelRules';
+import { deviceModels, type MemberName } from '../models/deviceModels';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
 import { PaperIcon } from '../theme/paperIcons';
 import { paperTheme } from '../theme/paperTheme';
 import { valueColors } from '../theme/valueColors';
 import { buildTemplateSections } from './buildTemplateSections';
+import { panelTitles, relayButtonTexts } from './templateTexts';
 
 const { dark, green, red, grey, teal } = valueColors;
+const { on: ON, off: OFF } = formatterTexts;
+const {
+  turnOn: TURN_ON,
+  turnOff: TURN_OFF,
+  busy: BUSY,
+  busySpinner: BUSY_SPINNER,
+} = relayButtonTexts;
 const paperSettings = { icon: PaperIcon };
 
 /** What the queries hand back: a node of the rendered tree. */
@@ -138,22 +150,20 @@ const TWO_CHANNELS_FULL = [
 ];
 
 describe('panels of every model', () => {
-  test.each<[DeviceTemplate, Panel[], Panel[]]>([
-    [
-      DeviceTemplate.orvoV1,
+  // Every model: its panels with an empty monitoring map, then with FULL.
+  const PANELS: Record<MemberName, [empty: Panel[], full: Panel[]]> = {
+    orvoV1: [
       [...ORVO_POWER_EMPTY, panel('Temperatura', 'thermostat', row('Temperatura', '--'))],
       [
         ...ORVO_POWER_FULL,
         panel('Temperatura', 'thermostat', row('Sala', '23.5 C'), row('Umidade', '55 %', teal)),
       ],
     ],
-    [
-      DeviceTemplate.orvoV2,
+    orvoV2: [
       [...ORVO_POWER_EMPTY, TWO_TEMPERATURES_EMPTY],
       [...ORVO_POWER_FULL, TWO_TEMPERATURES_FULL],
     ],
-    [
-      DeviceTemplate.orvoV3,
+    orvoV3: [
       [
         panel('Tensao DC', 'bolt', row('Fonte', '--'), row('DC 01', '--'), row('DC 02', '--')),
         panel('Entradas Digitais', 'input', row('INPUT 01', '--'), row('INPUT 02', '--')),
@@ -178,13 +188,12 @@ describe('panels of every model', () => {
         panel('Rele', 'toggle-on', row('Bomba', 'Ligado', green)),
       ],
     ],
-    [DeviceTemplate.kestaTempV1, [TWO_TEMPERATURES_EMPTY], [TWO_TEMPERATURES_FULL]],
+    kestaTempV1: [[TWO_TEMPERATURES_EMPTY], [TWO_TEMPERATURES_FULL]],
     // The Kesta voltage models show the two-channel panel, whatever else the device sends.
-    [DeviceTemplate.kestaVoltageV1, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [DeviceTemplate.kestaVoltage96V1, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [DeviceTemplate.tessel2Ch, TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
-    [
-      DeviceTemplate.tessel4Ch,
+    kestaVoltageV1: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    kestaVoltage96V1: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    tessel2Ch: [TWO_CHANNELS_EMPTY, TWO_CHANNELS_FULL],
+    tessel4Ch: [
       [
         panel(
           'Tensao DC',
@@ -206,7 +215,9 @@ describe('panels of every model', () => {
         ),
       ],
     ],
-  ])('%s', async (template, emptyPanels, fullPanels) => {
+  };
+
+  test.each(eachModel(PANELS))('%s', async (template, [emptyPanels, fullPanels]) => {
     const { pieces } = await renderSections(template);
     expect(readPanels()).toEqual(emptyPanels);
     // The panels with a gap between each two; a single panel stands alone.
@@ -218,6 +229,19 @@ describe('panels of every model', () => {
     expect(readPanels()).toEqual(fullPanels);
   });
 });
+
+test.each(DeviceTemplate.values)(
+  '%s draws a row for each channel of its description that shows, and a row for each state',
+  async (template) => {
+    const monitoring: StatusMap = { tempType0: '1', tempType1: '1' };
+    await renderSections(template, monitoring);
+    const { measurements, panels } = deviceModels[template.name];
+    const shown = measurements.filter((measurement) => isShown(monitoring, measurement));
+    expect(readPanels().flatMap(({ rows }) => rows)).toHaveLength(
+      shown.length + stateChannels(panels).length,
+    );
+  },
+);
 
 describe('temperature sensor types', () => {
   const ONE_CHANNEL = ['Temperatura'];
@@ -248,7 +272,7 @@ describe('temperature sensor types', () => {
     ),
   ])('%s with type %p', async (template, type, labels) => {
     await renderSections(template, type === undefined ? {} : { tempType0: type, tempType1: type });
-    expect(readPanel('Temperatura').rows.map(([label]) => label)).toEqual(labels);
+    expect(readPanel(panelTitles.temperature).rows.map(([label]) => label)).toEqual(labels);
   });
 
   test.each([DeviceTemplate.orvoV2, DeviceTemplate.kestaTempV1])(
@@ -261,7 +285,7 @@ describe('temperature sensor types', () => {
         tempType1: '1',
         humi1: '48',
       });
-      expect(readPanel('Temperatura').rows).toEqual([
+      expect(readPanel(panelTitles.temperature).rows).toEqual([
         row('TEMP_02', '--'),
         row('Umidade TEMP_02', '48 %', teal),
       ]);
@@ -276,7 +300,7 @@ test('a name holding an empty text or a number is used as it is; values are trim
     voltageDC2: '  ',
     voltageDC3: '12.6 ',
   });
-  expect(readPanel('Tensao DC').rows).toEqual([
+  expect(readPanel(panelTitles.dcVoltage).rows).toEqual([
     row('', '--'),
     row('3', '--'),
     row('CH_03', '--'),
@@ -288,39 +312,25 @@ test('a name holding an empty text or a number is used as it is; values are trim
 });
 
 test.each<[JsonValue, string, string]>([
-  ['desligado', 'Desligado', grey],
-  [' OFF ', 'Desligado', grey],
-  [1n, 'Ligado', green],
-  ['Ligado', 'Ligado', green],
+  ['desligado', OFF, grey],
+  [' OFF ', OFF, grey],
+  [1n, ON, green],
+  ['Ligado', ON, green],
   ['2', '2', grey],
 ])('AC status %p shows %p', async (ac0Int, text, color) => {
   await renderSections(DeviceTemplate.orvoV1, { ac0Int });
-  expect(readPanel('Tensao AC').rows[1]).toEqual(row('Status', text, color));
+  expect(readPanel(panelTitles.acVoltage).rows[1]).toEqual(row('Status', text, color));
 });
 
 describe('orvoV3 relay', () => {
   test.each<[JsonValue | undefined, Row, string, string, string, boolean]>([
-    [undefined, row('Rele principal', '--'), 'toggle-off', 'Acionar rele', 'flash-on', true],
-    [
-      '1',
-      row('Rele principal', 'Ligado', green),
-      'toggle-on',
-      'Desligar rele',
-      'power-settings-new',
-      false,
-    ],
-    [
-      true,
-      row('Rele principal', 'Ligado', green),
-      'toggle-on',
-      'Desligar rele',
-      'power-settings-new',
-      false,
-    ],
-    ['0', row('Rele principal', 'Desligado', red), 'toggle-off', 'Acionar rele', 'flash-on', true],
+    [undefined, row('Rele principal', '--'), 'toggle-off', TURN_ON, 'flash-on', true],
+    ['1', row('Rele principal', ON, green), 'toggle-on', TURN_OFF, 'power-settings-new', false],
+    [true, row('Rele principal', ON, green), 'toggle-on', TURN_OFF, 'power-settings-new', false],
+    ['0', row('Rele principal', OFF, red), 'toggle-off', TURN_ON, 'flash-on', true],
     // Words the relay does not know count as not on.
-    ['Ligado', row('Rele principal', 'ligado'), 'toggle-off', 'Acionar rele', 'flash-on', true],
-    [1.0, row('Rele principal', '1.0'), 'toggle-off', 'Acionar rele', 'flash-on', true],
+    ['Ligado', row('Rele principal', 'ligado'), 'toggle-off', TURN_ON, 'flash-on', true],
+    [1.0, row('Rele principal', '1.0'), 'toggle-off', TURN_ON, 'flash-on', true],
   ])(
     'relay %p: row %p, panel icon %p, button %p (%p) asks for %p',
     async (relay0Value, relayRow, panelIcon, buttonLabel, buttonIcon, turnOn) => {
@@ -328,7 +338,7 @@ describe('orvoV3 relay', () => {
         DeviceTemplate.orvoV3,
         relay0Value === undefined ? {} : { relay0Value },
       );
-      expect(readPanel('Rele')).toEqual(panel('Rele', panelIcon, relayRow));
+      expect(readPanel(panelTitles.relay)).toEqual(panel(panelTitles.relay, panelIcon, relayRow));
 
       const button = relayButton();
       expect(button).toHaveAccessibleName(buttonLabel);
@@ -348,14 +358,14 @@ describe('orvoV3 relay', () => {
       { relay0Value: '1' },
       true,
     );
-    expect(readPanel('Rele')).toEqual(
-      panel('Rele', 'toggle-on', row('Rele principal', 'Ligado', green)),
+    expect(readPanel(panelTitles.relay)).toEqual(
+      panel(panelTitles.relay, 'toggle-on', row('Rele principal', ON, green)),
     );
 
     const button = relayButton();
-    expect(button).toHaveAccessibleName('Atualizando rele...');
-    expect(within(button).getByText('Atualizando rele...')).toBeOnTheScreen();
-    expect(within(button).getByLabelText('Atualizando rele')).toBeOnTheScreen();
+    expect(button).toHaveAccessibleName(BUSY);
+    expect(within(button).getByText(BUSY)).toBeOnTheScreen();
+    expect(within(button).getByLabelText(BUSY_SPINNER)).toBeOnTheScreen();
     expect(iconNames(button)).toEqual([]);
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
@@ -370,10 +380,10 @@ describe('orvoV3 relay', () => {
       sensorInputValue1: 'Ligado',
       relay0Value: '0',
     });
-    expect(readPanel('Entradas Digitais').rows).toEqual([
-      row('INPUT 01', 'Desligado', grey),
+    expect(readPanel(panelTitles.digitalInputs).rows).toEqual([
+      row('INPUT 01', OFF, grey),
       row('INPUT 02', 'ligado', dark),
     ]);
-    expect(readPanel('Rele').rows).toEqual([row('Rele principal', 'Desligado', red)]);
+    expect(readPanel(panelTitles.relay).rows).toEqual([row('Rele principal', OFF, red)]);
   });
 });

@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 
 import { formatAcStatus, formatMetric, formatRelayValue } from '../formatters/statusFormatters';
 import type { StatusMap } from '../models/ApiDeviceStatus';
+import type { ModelPanels } from '../models/DeviceModel';
+import { deviceModels } from '../models/deviceModels';
 import type { DeviceTemplate } from '../models/DeviceTemplate';
-import { statusValue } from '../models/statusValues';
 import { inputColor, relayColor } from '../theme/valueColors';
 import { buildSection } from '../widgets/buildSection';
 import { buildSensorRow } from './buildSensorRow';
 import { buildKestaTemperatureTemplateSections } from './kestaTempV1Template';
 import { buildOrvoV1TemplateSections } from './orvoV1Template';
-import { buildOrvoV2TemplateSections } from './orvoV2Template';
 import { buildOrvoV3TemplateSections } from './orvoV3Template';
+import { readState } from './panelPieces';
 import type { RelayTemplateInputs, TemplateInputs } from './templateInputs';
 import { buildTessel2ChTemplateSections } from './tessel2ChTemplate';
-import { buildTesselPro4ChTemplateSections } from './tessel4ChTemplate';
 
 type TemplateSectionsInput = {
   template: DeviceTemplate;
@@ -23,51 +23,54 @@ type TemplateSectionsInput = {
   setRelayState: (turnOn: boolean) => void;
 };
 
-/** The sensor tab's panels of a device's model, with the gaps between them. */
+/**
+ * The sensor tab's panels of a device's model, with the gaps between them:
+ * the builder of the layout its description names, given its measurements.
+ */
 export function buildTemplateSections({
   template,
   monitoring,
   isUpdatingRelay,
   setRelayState,
 }: TemplateSectionsInput): ReactNode[] {
-  const inputs: TemplateInputs = { buildSection, buildSensorRow, formatMetric, monitoring };
-  switch (template.name) {
-    case 'orvoV1':
-      return buildOrvoV1TemplateSections({ ...inputs, formatAcStatus });
-    case 'orvoV2':
-      return buildOrvoV2TemplateSections({ ...inputs, formatAcStatus });
-    case 'orvoV3':
-      return buildOrvoV3TemplateSections(relayInputs(inputs, isUpdatingRelay, setRelayState));
-    case 'kestaTempV1':
+  const { measurements, panels } = deviceModels[template.name];
+  const inputs: TemplateInputs = {
+    buildSection,
+    buildSensorRow,
+    formatMetric,
+    monitoring,
+    measurements,
+  };
+  switch (panels.layout) {
+    case 'orvoPower':
+      return buildOrvoV1TemplateSections({ ...inputs, acStatus: panels.acStatus, formatAcStatus });
+    case 'orvoRelay':
+      return buildOrvoV3TemplateSections(
+        relayInputs(inputs, panels, isUpdatingRelay, setRelayState),
+      );
+    case 'temperatureBox':
       return buildKestaTemperatureTemplateSections(inputs);
-    case 'kestaVoltageV1':
-    case 'kestaVoltage96V1':
-    case 'tessel2Ch':
+    case 'dcVoltageBox':
       return buildTessel2ChTemplateSections(inputs);
-    case 'tessel4Ch':
-      return buildTesselPro4ChTemplateSections(inputs);
   }
 }
 
 /** The relay and input texts and colours, and the toggle that offers the opposite of the shown state. */
 function relayInputs(
   inputs: TemplateInputs,
+  { relay, digitalInputs }: Extract<ModelPanels, { layout: 'orvoRelay' }>,
   isUpdatingRelay: boolean,
   setRelayState: (turnOn: boolean) => void,
 ): RelayTemplateInputs {
   const { monitoring } = inputs;
-  const relayText = formatRelayValue(statusValue(monitoring, 'relay0Value'));
-  const input0Text = formatRelayValue(statusValue(monitoring, 'sensorInputValue0'));
-  const input1Text = formatRelayValue(statusValue(monitoring, 'sensorInputValue1'));
-  const isRelayOn = relayText === 'Ligado';
+  const relayShown = readState(monitoring, relay, formatRelayValue, relayColor);
+  const isRelayOn = relayShown.state === 'on';
   return {
     ...inputs,
-    relayText,
-    relayColor: relayColor(relayText),
-    input0Text,
-    input0Color: inputColor(input0Text),
-    input1Text,
-    input1Color: inputColor(input1Text),
+    relay: relayShown,
+    digitalInputs: digitalInputs.map((input) =>
+      readState(monitoring, input, formatRelayValue, inputColor),
+    ),
     isRelayOn,
     isUpdatingRelay,
     onToggleRelay: isUpdatingRelay ? undefined : () => setRelayState(!isRelayOn),

@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { withSpacing } from '../widgets/withSpacing';
+import { buildMeasurementSection } from './panelPieces';
 import type { TemplateInputs } from './templateInputs';
-import { buildTemperatureRows } from './temperatureRows';
 
-/** Kesta temperature box: one panel with two temperature channels and optional humidity. */
+/** Kesta temperature box (the `temperatureBox` panel): one panel with the model's temperature channels. */
 export function buildKestaTemperatureTemplateSections(inputs: TemplateInputs): ReactNode[] {
-  return withSpacing([
-    inputs.buildSection({
-      title: 'Temperatura',
-      icon: 'thermostat',
-      children: buildTemperatureRows(inputs),
-    }),
-  ]);
+  return withSpacing([buildMeasurementSection(inputs, 'temperature')]);
 }

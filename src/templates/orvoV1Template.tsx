@@ -1,35 +1,26 @@
 import type { ReactNode } from 'react';
 
-import { labelFrom, statusText, statusValue } from '../models/statusValues';
-import { valueColors } from '../theme/valueColors';
+import { acStatusColor } from '../theme/valueColors';
 import { withSpacing } from '../widgets/withSpacing';
-import { buildOrvoPowerSections } from './orvoPowerSections';
+import { buildMeasurementSection, buildStateRow, readState } from './panelPieces';
 import type { AcTemplateInputs } from './templateInputs';
 
-/** Orvo V1: DC voltages, the AC supply, and one temperature with its humidity on a humidity sensor. */
+/**
+ * Orvo V1 and V2 (the `orvoPower` panels): the DC voltages; the AC voltage
+ * and the AC supply status; the temperatures, as the model's table and its
+ * sensor types give them (one temperature with an unnamed humidity on the V1,
+ * two channels on the V2).
+ */
 export function buildOrvoV1TemplateSections(inputs: AcTemplateInputs): ReactNode[] {
-  const { buildSection, buildSensorRow, formatMetric, monitoring } = inputs;
-  const hasHumidity = statusText(monitoring, 'tempType0') === '1';
+  const status = readState(
+    inputs.monitoring,
+    inputs.acStatus,
+    inputs.formatAcStatus,
+    acStatusColor,
+  );
   return withSpacing([
-    ...buildOrvoPowerSections(inputs),
-    buildSection({
-      title: 'Temperatura',
-      icon: 'thermostat',
-      children: [
-        buildSensorRow({
-          label: labelFrom(monitoring, 'tempName0', 'Temperatura'),
-          value: formatMetric(statusValue(monitoring, 'temp0'), 'C'),
-        }),
-        ...(hasHumidity
-          ? [
-              buildSensorRow({
-                label: 'Umidade',
-                value: formatMetric(statusValue(monitoring, 'humi0'), '%'),
-                valueColor: valueColors.teal,
-              }),
-            ]
-          : []),
-      ],
-    }),
+    buildMeasurementSection(inputs, 'dcVoltage'),
+    buildMeasurementSection(inputs, 'acVoltage', [buildStateRow(inputs, status)]),
+    buildMeasurementSection(inputs, 'temperature'),
   ]);
 }

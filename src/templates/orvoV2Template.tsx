@@ -1,18 +1,7 @@
-import type { ReactNode } from 'react';
+import { buildOrvoV1TemplateSections } from './orvoV1Template';
 
-import { withSpacing } from '../widgets/withSpacing';
-import { buildOrvoPowerSections } from './orvoPowerSections';
-import type { AcTemplateInputs } from './templateInputs';
-import { buildTemperatureRows } from './temperatureRows';
-
-/** Orvo V2: the voltage panels of the V1, and two temperature channels with optional humidity. */
-export function buildOrvoV2TemplateSections(inputs: AcTemplateInputs): ReactNode[] {
-  return withSpacing([
-    ...buildOrvoPowerSections(inputs),
-    inputs.buildSection({
-      title: 'Temperatura',
-      icon: 'thermostat',
-      children: buildTemperatureRows(inputs),
-    }),
-  ]);
-}
+/**
+ * Orvo V2: the panels of the V1, which differ only in their table (the V2's
+ * description gives two temperature channels). One builder serves both.
+ */
+export const buildOrvoV2TemplateSections = buildOrvoV1TemplateSections;

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
+import type { FormattedState } from '../formatters/statusFormatters';
 import type { StatusMap } from '../models/ApiDeviceStatus';
+import type { Measurement, StateChannel } from '../models/DeviceModel';
 import type { JsonValue } from '../models/jsonValue';
 import type { ValueColor } from '../theme/valueColors';
 import type { BuildSection } from '../widgets/buildSection';
@@ -18,31 +20,40 @@ export type BuildSensorRow = (input: SensorRowInput) => ReactElement;
 /** Turns a measurement into its shown text, with an optional unit. */
 export type FormatMetric = (value: JsonValue | undefined, suffix?: string) => string;
 
-/** Turns a status value into "Ligado", "Desligado", "--" or the lower-cased word. */
-export type FormatState = (value: JsonValue | undefined) => string;
+/** Turns a status value into its state and the text shown for it. */
+export type FormatState = (value: JsonValue | undefined) => FormattedState;
 
-/** What every panel builder is given: the panel frame, the row piece, the formatter and the readings. */
+/**
+ * What every panel builder is given: the panel frame, the row piece, the
+ * formatter, the readings and the measured channels of the device's model.
+ */
 export type TemplateInputs = {
   buildSection: BuildSection;
   buildSensorRow: BuildSensorRow;
   formatMetric: FormatMetric;
   /** The monitoring readings of the newest status, or an empty map when there is none. */
   monitoring: Readonly<StatusMap>;
+  /** The model's measurements (its description's), each naming its panel. */
+  measurements: readonly Measurement[];
 };
 
-/** The inputs of the models with an AC supply. */
+/** The inputs of the models with an AC supply: its status channel and formatter. */
 export type AcTemplateInputs = TemplateInputs & {
+  acStatus: StateChannel;
   formatAcStatus: FormatState;
 };
 
-/** The inputs of the model with a relay and two digital inputs, worked out before the call. */
+/** A state channel with its state, text and colour, worked out before the builder is called. */
+export type ShownState = FormattedState & {
+  channel: StateChannel;
+  color: ValueColor;
+};
+
+/** The inputs of the model with a relay and digital inputs, worked out before the call. */
 export type RelayTemplateInputs = TemplateInputs & {
-  relayText: string;
-  relayColor: ValueColor;
-  input0Text: string;
-  input0Color: ValueColor;
-  input1Text: string;
-  input1Color: ValueColor;
+  digitalInputs: readonly ShownState[];
+  relay: ShownState;
+  /** The relay's state is on. */
   isRelayOn: boolean;
   /** A relay command is in flight. */
   isUpdatingRelay: boolean;

@@ -1,21 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { withSpacing } from '../widgets/withSpacing';
-import { buildDcChannelRows, type DcChannel } from './dcChannelRows';
+import { buildMeasurementSection } from './panelPieces';
 import type { TemplateInputs } from './templateInputs';
 
-const CHANNELS: readonly DcChannel[] = [
-  { valueKey: 'voltageDC0', nameKey: 'voltageDCName0', defaultLabel: 'CH_01' },
-  { valueKey: 'voltageDC1', nameKey: 'voltageDCName1', defaultLabel: 'CH_02' },
-];
-
-/** Two-channel DC voltage box (also the Kesta voltage models): one panel, two rows. */
+/**
+ * A DC voltage box (the `dcVoltageBox` panel): one "Tensao DC" panel with a
+ * row for each channel of the model's table: two on the Tessel 2CH and the
+ * Kesta voltage models, four on the Tessel 4CH.
+ */
 export function buildTessel2ChTemplateSections(inputs: TemplateInputs): ReactNode[] {
-  return withSpacing([
-    inputs.buildSection({
-      title: 'Tensao DC',
-      icon: 'bolt',
-      children: buildDcChannelRows(inputs, CHANNELS),
-    }),
-  ]);
+  return withSpacing([buildMeasurementSection(inputs, 'dcVoltage')]);
 }

@@ -1,23 +1,7 @@
-import type { ReactNode } from 'react';
+import { buildTessel2ChTemplateSections } from './tessel2ChTemplate';
 
-import { withSpacing } from '../widgets/withSpacing';
-import { buildDcChannelRows, type DcChannel } from './dcChannelRows';
-import type { TemplateInputs } from './templateInputs';
-
-const CHANNELS: readonly DcChannel[] = [
-  { valueKey: 'voltageDC0', nameKey: 'voltageDCName0', defaultLabel: 'CH_01' },
-  { valueKey: 'voltageDC1', nameKey: 'voltageDCName1', defaultLabel: 'CH_02' },
-  { valueKey: 'voltageDC2', nameKey: 'voltageDCName2', defaultLabel: 'CH_03' },
-  { valueKey: 'voltageDC3', nameKey: 'voltageDCName3', defaultLabel: 'CH_04' },
-];
-
-/** Four-channel DC voltage box: one panel, four rows. */
-export function buildTesselPro4ChTemplateSections(inputs: TemplateInputs): ReactNode[] {
-  return withSpacing([
-    inputs.buildSection({
-      title: 'Tensao DC',
-      icon: 'bolt',
-      children: buildDcChannelRows(inputs, CHANNELS),
-    }),
-  ]);
-}
+/**
+ * Tessel 4CH: the DC voltage box of the Tessel 2CH, which differs only in its
+ * table (the 4CH's description gives four channels). One builder serves both.
+ */
+export const buildTesselPro4ChTemplateSections = buildTessel2ChTemplateSections;

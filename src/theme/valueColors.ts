@@ -1,3 +1,6 @@
+import type { Unit } from '../models/DeviceModel';
+import type { SwitchState } from '../models/SwitchState';
+
 /** Colours of the value texts in the sensor panels. */
 export const valueColors = {
   dark: '#0F172A',
@@ -9,21 +12,29 @@ export const valueColors = {
 
 export type ValueColor = (typeof valueColors)[keyof typeof valueColors];
 
+const { dark, green, red, grey, teal } = valueColors;
+
+const RELAY: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: red, other: dark };
+const INPUT: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: grey, other: dark };
+const AC_STATUS: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: grey, other: grey };
+const MEASUREMENT: Readonly<Record<Unit, ValueColor>> = { V: dark, C: dark, '%': teal };
+
 /** A relay state: green when on, red when off, dark for anything else. */
-export function relayColor(text: string): ValueColor {
-  if (text === 'Ligado') return valueColors.green;
-  if (text === 'Desligado') return valueColors.red;
-  return valueColors.dark;
+export function relayColor(state: SwitchState): ValueColor {
+  return RELAY[state];
 }
 
 /** A digital input state: green when on, grey when off, dark for anything else. */
-export function inputColor(text: string): ValueColor {
-  if (text === 'Ligado') return valueColors.green;
-  if (text === 'Desligado') return valueColors.grey;
-  return valueColors.dark;
+export function inputColor(state: SwitchState): ValueColor {
+  return INPUT[state];
 }
 
-/** The AC supply status: green when on, grey for every other text. */
-export function acStatusColor(text: string): ValueColor {
-  return text === 'Ligado' ? valueColors.green : valueColors.grey;
+/** The AC supply status: green when on, grey for every other state. */
+export function acStatusColor(state: SwitchState): ValueColor {
+  return AC_STATUS[state];
+}
+
+/** A measurement by its unit: teal for a humidity, dark for the others. */
+export function measurementColor(unit: Unit): ValueColor {
+  return MEASUREMENT[unit];
 }

@@ -1,21 +1,21 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { DeviceTemplate } from '../models/DeviceTemplate';
+import type { PictureName } from '../models/DeviceModel';
+import { deviceModels } from '../models/deviceModels';
+import type { DeviceTemplate } from '../models/DeviceTemplate';
 
-const defaultPicture: ImageSourcePropType = require('../../assets/default.png');
+/** Every picture a model description may name: `assets/NAME.png`. */
+const PICTURES: Readonly<Record<PictureName, ImageSourcePropType>> = {
+  default: require('../../assets/default.png'),
+  'orvo-v1': require('../../assets/orvo-v1.png'),
+  'orvo-v2': require('../../assets/orvo-v2.png'),
+  'orvo-v3': require('../../assets/orvo-v3.png'),
+  'kesta-temp-v1': require('../../assets/kesta-temp-v1.png'),
+  'kesta-voltage-v1': require('../../assets/kesta-voltage-v1.png'),
+  'kesta-voltage96v-v1': require('../../assets/kesta-voltage96v-v1.png'),
+};
 
-/** Model pictures by model; the Tessel boxes show the default picture. */
-const PICTURES: ReadonlyMap<DeviceTemplate, ImageSourcePropType> = new Map([
-  [DeviceTemplate.orvoV1, require('../../assets/orvo-v1.png')],
-  [DeviceTemplate.orvoV2, require('../../assets/orvo-v2.png')],
-  [DeviceTemplate.orvoV3, require('../../assets/orvo-v3.png')],
-  [DeviceTemplate.kestaTempV1, require('../../assets/kesta-temp-v1.png')],
-  [DeviceTemplate.kestaVoltageV1, require('../../assets/kesta-voltage-v1.png')],
-  [DeviceTemplate.kestaVoltage96V1, require('../../assets/kesta-voltage96v-v1.png')],
-  [DeviceTemplate.tessel2Ch, defaultPicture],
-  [DeviceTemplate.tessel4Ch, defaultPicture],
-]);
-
+/** The picture that the model's description names (the Tessel boxes name the default one). */
 export function modelPicture(template: DeviceTemplate): ImageSourcePropType {
-  return PICTURES.get(template) ?? defaultPicture;
+  return PICTURES[deviceModels[template.name].picture];
 }
