@@ -28,7 +28,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath } from '../e2e/chromiumPath';
+import { chromiumPath } from '../test/chromiumPath';
 import { DEFAULT_BACKUP_ITERATIONS } from '../src/backup/backupFile';
 import { say, writeBenchResult } from './benchOutput';
 import { ROOT } from './builds';

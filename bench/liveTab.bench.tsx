@@ -18,7 +18,7 @@ import { DeviceDetailController } from '../src/screens/DeviceDetailScreen/Device
 import { ZentravaApiService } from '../src/services/ZentravaApiService';
 import { PaperIcon } from '../src/theme/paperIcons';
 import { paperTheme } from '../src/theme/paperTheme';
-import { liveMetricChartMemoCases } from '../src/widgets/LiveMetricChart.memoCases';
+import { liveMetricChartMemoCases } from '../test/liveMetricChartMemoCases';
 import { say, writeBenchResult } from './benchOutput';
 import { benchDevice, InProcessTransport, LIVE_KEYS, OrvoV2Replies } from './orvoV2Replies';
 import { CommitLog, renderDetailScreen } from './renderDetailScreen';

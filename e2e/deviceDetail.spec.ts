@@ -201,7 +201,7 @@ test.describe('an Orvo Series V3', () => {
 });
 
 // The top bar's title is not cut before the action buttons: a long name runs
-// under "Atualizar" (see /tmp/shots/sensors-kesta_temperature_v1.png).
+// under "Atualizar" (see sensors-kesta_temperature_v1.png of the screenshot tests below).
 test('a long name in the top bar ends before its buttons', async ({ page, lab }) => {
   await DetailScreen.open(page, lab.device('kesta_temperature_v1'), {
     name: 'Sala Fria do Deposito Central Norte',
@@ -270,20 +270,22 @@ test('a Tessel 4CH shows one Tensao DC panel with its four channels', async ({ p
   );
 });
 
+// Each test's pictures go to its own output folder (under test-results/), so
+// that runs side by side never write over each other's.
 test.describe('screenshots for people to look at', () => {
   for (const template of DeviceTemplate.values) {
     test(`${template.label}: the sensor tab and the live tab after several refreshes`, async ({
       page,
       lab,
-    }) => {
+    }, testInfo) => {
       const screen = await DetailScreen.open(page, lab.device(template.code));
       await expect(page.getByTestId('section').first()).toBeVisible();
-      await shootWholeScreen(page, `/tmp/shots/sensors-${template.code}.png`);
+      await shootWholeScreen(page, testInfo.outputPath(`sensors-${template.code}.png`));
 
       await screen.selectTab('Live Monitor');
       for (let step = 0; step < 5; step += 1) await screen.refresh();
       await expect(page.getByTestId('live-metric-chart').first()).toBeVisible();
-      await shootWholeScreen(page, `/tmp/shots/live-${template.code}.png`);
+      await shootWholeScreen(page, testInfo.outputPath(`live-${template.code}.png`));
     });
   }
 });

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './chromiumPath';
+import { chromiumPath } from '../test/chromiumPath';
 import { SIMULATOR_BASE_PORT, SIMULATOR_CONTROL_PORT } from './simulatorPorts';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 19106);

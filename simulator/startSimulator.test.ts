@@ -1,35 +1,13 @@
 /** @jest-environment node */
-import { createHttpTransport } from '../src/platform/httpTransport.node';
+import { createHttpTransport } from '../test/nodeHttpTransport';
+import { setUpSimulator } from '../test/simulatorFixture';
 import type { HttpResponse } from '../src/platform/ports';
-import { SimulatorControlClient } from './SimulatorControlClient';
-import {
-  deviceOfModel,
-  startSimulator,
-  type RunningSimulator,
-  type SimulatorDeviceInfo,
-} from './startSimulator';
+import type { SimulatorDeviceInfo } from './startSimulator';
 
 const transport = createHttpTransport();
 let now = Date.UTC(2026, 0, 1);
-let simulator: RunningSimulator;
-let control: SimulatorControlClient;
-
-beforeAll(async () => {
-  simulator = await startSimulator({ basePort: 0, controlPort: 0, clock: () => now });
-  control = new SimulatorControlClient(simulator.controlUrl);
-});
-
-afterEach(async () => {
-  await Promise.all(simulator.devices.map((device) => control.reset(device.id)));
-});
-
-afterAll(async () => {
-  await simulator.close();
-});
-
-function info(model: string): SimulatorDeviceInfo {
-  return deviceOfModel(simulator.devices, model);
-}
+const simulator = setUpSimulator({ clock: () => now });
+const info = simulator.device;
 
 type Call = {
   method?: 'GET' | 'POST';
@@ -197,7 +175,7 @@ describe('device API', () => {
     await relay('off');
     expect(await relayValue()).toBe(0);
     await relay('on');
-    await control.reset('orvo_v3');
+    await simulator.control.reset('orvo_v3');
     expect(await relayValue()).toBe(0);
 
     const refused = await relay('toggle');
@@ -267,7 +245,7 @@ describe('control interface', () => {
       body: 'cmd=on&x=%C3%A7',
     });
 
-    const [received] = await control.requests('orvo_v3');
+    const [received] = await simulator.control.requests('orvo_v3');
 
     expect(received).toMatchObject({ method: 'POST', target: '/api/relay', httpVersion: '1.1' });
     expect(received.header('x-teste')).toEqual(['a b']);
@@ -275,7 +253,10 @@ describe('control interface', () => {
   });
 
   test('an override replaces one section with the raw JSON text given', async () => {
-    await control.setFault('orvo_v1', { kind: 'override', monitoring: '{"tempType0":1.0}' });
+    await simulator.control.setFault('orvo_v1', {
+      kind: 'override',
+      monitoring: '{"tempType0":1.0}',
+    });
 
     expect(text(await call(info('orvo_v1')))).toMatch(/"monitoring":\{"tempType0":1\.0\}\}\}$/);
   });
@@ -286,7 +267,7 @@ describe('control interface', () => {
   ])(
     'a stream fault sends its chunks without a Content-Length and %s',
     async (_case, shape, whole) => {
-      await control.setFault('orvo_v1', { kind: 'stream', chunk: 'ab', ...shape });
+      await simulator.control.setFault('orvo_v1', { kind: 'stream', chunk: 'ab', ...shape });
 
       const reply = await transport
         .send({
@@ -309,7 +290,7 @@ describe('control interface', () => {
   );
 
   test('a fault on the relay route leaves the status route alone', async () => {
-    await control.setFault('orvo_v3', { kind: 'reply', status: 503, route: 'relay' });
+    await simulator.control.setFault('orvo_v3', { kind: 'reply', status: 503, route: 'relay' });
 
     expect((await call(info('orvo_v3'))).status).toBe(200);
     expect((await call(info('orvo_v3'), { method: 'POST', path: '/api/relay' })).status).toBe(503);
@@ -326,16 +307,16 @@ describe('control interface', () => {
       /400/,
     ],
   ])('refuses %s', async (_case, id, fault, status) => {
-    await expect(control.setFault(id, fault as never)).rejects.toThrow(status);
+    await expect(simulator.control.setFault(id, fault as never)).rejects.toThrow(status);
   });
 });
 
 describe('refused connections', () => {
   test('a reset fault records the request and resets its connection without a reply', async () => {
-    await control.setFault('orvo_v3', { kind: 'reset', route: 'status' });
+    await simulator.control.setFault('orvo_v3', { kind: 'reset', route: 'status' });
 
     await expect(call(info('orvo_v3'))).rejects.toMatchObject({ kind: 'connectionLost' });
-    expect((await control.requests('orvo_v3')).map((r) => [r.method, r.target])).toEqual([
+    expect((await simulator.control.requests('orvo_v3')).map((r) => [r.method, r.target])).toEqual([
       ['GET', '/api'],
     ]);
     await expect(settledInFlight('orvo_v3')).resolves.toBe(0);
@@ -351,31 +332,33 @@ describe('refused connections', () => {
 
   test('a closed port refuses connections and drops the open ones until it opens again', async () => {
     const device = info('tessel_2ch');
-    await control.setFault(device.id, { kind: 'hang' });
+    await simulator.control.setFault(device.id, { kind: 'hang' });
     const hanging = call(device).catch((error: unknown) => error);
     await expect(settledInFlight(device.id, 1)).resolves.toBe(1);
 
-    await control.closePort(device.id);
+    await simulator.control.closePort(device.id);
 
     await expect(hanging).resolves.toMatchObject({ kind: 'connectionLost' });
-    await control.clearFault(device.id);
+    await simulator.control.clearFault(device.id);
     await expect(call(device)).rejects.toMatchObject({ kind: 'refused' });
-    expect(await control.requests(device.id)).toHaveLength(1);
+    expect(await simulator.control.requests(device.id)).toHaveLength(1);
 
-    await control.openPort(device.id);
+    await simulator.control.openPort(device.id);
     expect((await call(device)).status).toBe(200);
     // Opening an open port changes nothing; a reset opens a closed one.
-    await control.openPort(device.id);
-    await control.closePort(device.id);
-    await control.closePort(device.id);
-    await control.reset(device.id);
+    await simulator.control.openPort(device.id);
+    await simulator.control.closePort(device.id);
+    await simulator.control.closePort(device.id);
+    await simulator.control.reset(device.id);
     expect((await call(device)).status).toBe(200);
-    expect((await control.devices()).find((d) => d.id === device.id)?.port).toBe(device.port);
+    expect((await simulator.control.devices()).find((d) => d.id === device.id)?.port).toBe(
+      device.port,
+    );
   });
 
   test('the peak of requests in flight counts overlapping ones until the log is cleared', async () => {
     const device = info('orvo_v1');
-    await control.setFault(device.id, { kind: 'hang' });
+    await simulator.control.setFault(device.id, { kind: 'hang' });
     const aborts = [new AbortController(), new AbortController()];
     const hanging = aborts.map((abort) =>
       transport
@@ -393,23 +376,23 @@ describe('refused connections', () => {
     await Promise.all(hanging);
 
     await expect(settledInFlight(device.id)).resolves.toBe(0);
-    expect(await control.peakInFlight(device.id)).toBe(2);
-    await control.clearRequests(device.id);
-    expect(await control.peakInFlight(device.id)).toBe(0);
-    await control.clearFault(device.id);
+    expect(await simulator.control.peakInFlight(device.id)).toBe(2);
+    await simulator.control.clearRequests(device.id);
+    expect(await simulator.control.peakInFlight(device.id)).toBe(0);
+    await simulator.control.clearFault(device.id);
     await call(device);
     await call(device);
-    expect(await control.peakInFlight(device.id)).toBe(1);
+    expect(await simulator.control.peakInFlight(device.id)).toBe(1);
   });
 });
 
 /** The device's requests in flight, once they come to `expected` (or after 2 s). */
 async function settledInFlight(id: string, expected = 0): Promise<number> {
   const until = Date.now() + 2000;
-  let count = await control.inFlight(id);
+  let count = await simulator.control.inFlight(id);
   while (count !== expected && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 20));
-    count = await control.inFlight(id);
+    count = await simulator.control.inFlight(id);
   }
   return count;
 }

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './appServices';
 import { initialSafeArea } from './platform/initialSafeArea';
-import { loadAppShell, type AppShellModuleType } from './platform/loadAppShell';
+import { loadAppShell, type AppShellModuleType } from './loadAppShell';
 import { SplashScreen } from './screens/SplashScreen';
 import { ShellLoadFailure } from './screens/ShellLoadFailure';
 

@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { managedDeviceFor } from '../simulator/managedDeviceFor';
-import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
-import { deviceOfModel, startSimulator, type RunningSimulator } from '../simulator/startSimulator';
 import { makeAppFixture, renderApp, type AppFixture } from '../test/renderApp';
 import { renderDetail } from '../test/renderDetail';
+import { setUpSimulator } from '../test/simulatorFixture';
 import type { ManagedDevice } from './models/ManagedDevice';
-import { createHttpTransport } from './platform/httpTransport.node';
+import { createHttpTransport } from '../test/nodeHttpTransport';
 import { DEVICES_KEY } from './services/DeviceStorageService';
 import { ZentravaApiService } from './services/ZentravaApiService';
 import { closedPort } from '../test/closedPort';
@@ -19,20 +17,9 @@ const MARK = 'zq7Vazamento';
 
 // The screens talk to a simulated device that accepts only its marked token,
 // over loopback and on the real clock: the tests wait for replies and texts.
-let simulator: RunningSimulator;
-let control: SimulatorControlClient;
+const simulator = setUpSimulator({ models: ['orvo_v3'], tokens: { orvo_v3: `${MARK}-orvo` } });
 const apiService = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
 const WAIT = { timeout: 4000 };
-
-beforeAll(async () => {
-  simulator = await startSimulator({
-    basePort: 0,
-    controlPort: 0,
-    models: ['orvo_v3'],
-    tokens: { orvo_v3: `${MARK}-orvo` },
-  });
-  control = new SimulatorControlClient(simulator.controlUrl);
-});
 
 const CONSOLE_METHODS = ['log', 'warn', 'error', 'info', 'debug'] as const;
 let printed: string[];
@@ -47,24 +34,19 @@ beforeEach(() => {
   }
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await Promise.all(simulator.devices.map((device) => control.reset(device.id)));
   // The app prints nothing at all, in any of these flows.
   expect(printed).toEqual([]);
 });
 
-afterAll(async () => {
-  await simulator.close();
-});
-
 /** The simulated device's id at the simulator's control port. */
 function simulatedId(): string {
-  return deviceOfModel(simulator.devices, 'orvo_v3').id;
+  return simulator.device('orvo_v3').id;
 }
 
 function simulated(overrides: Partial<ManagedDevice> = {}): ManagedDevice {
-  return managedDeviceFor(deviceOfModel(simulator.devices, 'orvo_v3'), {
+  return simulator.managedDevice('orvo_v3', {
     id: '1700000000001',
     name: 'Quadro Principal',
     ...overrides,
@@ -143,7 +125,7 @@ describe('no token leaves the credential store', () => {
     ).toBeOnTheScreen();
     expectNoTokenShown();
 
-    await control.setFault(simulatedId(), {
+    await simulator.control.setFault(simulatedId(), {
       kind: 'reply',
       status: 401,
       body: '{"success":false}',
@@ -182,7 +164,7 @@ describe('no token leaves the credential store', () => {
     'the detail screen of a device that %s shows no token',
     async (_case, unreachable, fault, shown) => {
       const device = simulated(unreachable ? { port: await closedPort() } : {});
-      if (fault) await control.setFault(simulatedId(), fault);
+      if (fault) await simulator.control.setFault(simulatedId(), fault);
       const { unmount } = await renderDetail({
         device,
         apiService,
@@ -200,7 +182,7 @@ describe('no token leaves the credential store', () => {
 
   test('a refused relay command shows why, and no token', async () => {
     const device = simulated();
-    await control.setFault(simulatedId(), {
+    await simulator.control.setFault(simulatedId(), {
       kind: 'refuse',
       route: 'relay',
       status: 403,

@@ -1,4 +1,4 @@
-import { UnreadableCredentialError } from './credentialErrors';
+import { ANY_IDS, describeCredentialStoreContract } from '../../test/credentialStoreContract';
 import { credentialNameForId, idFromCredentialName } from './credentialNames';
 import { createCredentialStore, TOKEN_INDEX_NAME } from './credentialStore';
 
@@ -8,25 +8,37 @@ type Method = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
 class FakeSecureStore {
   readonly items = new Map<string, string>();
   private failures: { method: Method; key: string; error: Error }[] = [];
+  private readonly undecryptable = new Set<string>();
 
   /** The next call of `method` on `key` rejects with `error` and changes nothing. */
   failNext(method: Method, key: string, error: Error): void {
     this.failures.push({ method, key, error });
   }
 
+  /**
+   * From now on the item under `key` cannot be decrypted, as after its key was
+   * invalidated (a new screen lock): every read fails until it is written or deleted.
+   */
+  damage(key: string): void {
+    this.undecryptable.add(key);
+  }
+
   async getItemAsync(key: string): Promise<string | null> {
     await this.enter('getItemAsync', key);
+    if (this.undecryptable.has(key)) throw new Error('Could not decrypt the item');
     return this.items.get(key) ?? null;
   }
 
   async setItemAsync(key: string, value: string): Promise<void> {
     await this.enter('setItemAsync', key);
     this.items.set(key, value);
+    this.undecryptable.delete(key);
   }
 
   async deleteItemAsync(key: string): Promise<void> {
     await this.enter('deleteItemAsync', key);
     this.items.delete(key);
+    this.undecryptable.delete(key);
   }
 
   private async enter(method: Method, key: string): Promise<void> {
@@ -56,60 +68,32 @@ function indexedIds(): string[] {
   return text === undefined ? [] : (JSON.parse(text) as string[]);
 }
 
-/** Every token the secure store holds is one that the index lists, so a save can find it. */
-function expectEveryTokenIndexed(): void {
-  const holders = [...mockSecureStore.items.keys()]
+/** The ids whose tokens the secure store holds, by their item names. */
+function tokenHolders(): (string | null)[] {
+  return [...mockSecureStore.items.keys()]
     .filter((key) => key !== TOKEN_INDEX_NAME)
     .map((key) => idFromCredentialName(key));
-  expect(indexedIds()).toEqual(expect.arrayContaining(holders));
 }
 
-test.each(['1700000000000', '', 'Sala ção 😀', 'a/b c'])(
-  'keeps the token of id %j under its own secure-store name',
+/** Every token the secure store holds is one that the index lists, so a save can find it. */
+function expectEveryTokenIndexed(): void {
+  expect(indexedIds()).toEqual(expect.arrayContaining(tokenHolders()));
+}
+
+describeCredentialStoreContract({
+  open: createCredentialStore,
+  damage: async (_store, id) => mockSecureStore.damage(credentialNameForId(id)),
+  // Without failures the index lists exactly the ids that hold a token.
+  check: () => expect(indexedIds().sort()).toEqual(tokenHolders().sort()),
+});
+
+test.each(ANY_IDS)(
+  'keeps the token of id %j under the secure-store name made from it',
   async (id) => {
-    const store = createCredentialStore();
-    await store.set(id, 'tok-1');
+    await createCredentialStore().set(id, 'tok-1');
     expect(mockSecureStore.items.get(credentialNameForId(id))).toBe('tok-1');
-    await expect(store.get(id)).resolves.toBe('tok-1');
-    await expect(store.names()).resolves.toEqual([id]);
   },
 );
-
-test('gives null for an id without a token', async () => {
-  await expect(createCredentialStore().get('1700000000000')).resolves.toBeNull();
-});
-
-test('lists each id that holds a token once, and no deleted one', async () => {
-  const store = createCredentialStore();
-  await store.set('a', 'tok-a');
-  await store.set('b', 'tok-b');
-  await store.set('a', 'tok-a2');
-  await store.delete('b');
-  await store.delete('never-set');
-  await expect(store.names()).resolves.toEqual(['a']);
-  await expect(store.get('a')).resolves.toBe('tok-a2');
-  await expect(store.get('b')).resolves.toBeNull();
-});
-
-test('loses no id when calls overlap', async () => {
-  const store = createCredentialStore();
-  await store.set('gone', 'tok');
-  await Promise.all([
-    store.set('a', 'tok-a'),
-    store.set('b', 'tok-b'),
-    store.delete('gone'),
-    store.set('c', 'tok-c'),
-  ]);
-  expect((await store.names()).sort()).toEqual(['a', 'b', 'c']);
-  expect(indexedIds().sort()).toEqual(['a', 'b', 'c']);
-});
-
-test('a read sees a change asked for before it', async () => {
-  const store = createCredentialStore();
-  const setting = store.set('a', 'tok-a');
-  await expect(store.get('a')).resolves.toBe('tok-a');
-  await setting;
-});
 
 describe('after a failure partway', () => {
   const refused = new Error('Keychain recusou');
@@ -161,16 +145,3 @@ test.each(['nao e json', '{"a":true}', '["a",1]'])(
     expect(mockSecureStore.items.get(TOKEN_INDEX_NAME)).toBe(raw);
   },
 );
-
-test('an entry the platform can no longer decrypt fails its own read only', async () => {
-  const store = createCredentialStore();
-  await store.set('a', 'tok-a');
-  await store.set('b', 'tok-b');
-  mockSecureStore.failNext(
-    'getItemAsync',
-    credentialNameForId('a'),
-    new Error('Could not decrypt'),
-  );
-  await expect(store.get('a')).rejects.toBeInstanceOf(UnreadableCredentialError);
-  await expect(store.get('b')).resolves.toBe('tok-b');
-});

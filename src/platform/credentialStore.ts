@@ -80,10 +80,17 @@ export function createCredentialStore(): CredentialStore {
     names() {
       return oneAtATime(async () => {
         const ids = await readIndex();
-        const secrets = await Promise.all(
-          ids.map((id) => SecureStore.getItemAsync(credentialNameForId(id))),
+        // An entry the platform can no longer decrypt still holds a token, an
+        // unreadable one: it is listed, as the web store lists it.
+        const held = await Promise.all(
+          ids.map((id) =>
+            SecureStore.getItemAsync(credentialNameForId(id)).then(
+              (secret) => secret !== null,
+              () => true,
+            ),
+          ),
         );
-        return ids.filter((_id, at) => secrets[at] !== null);
+        return ids.filter((_id, at) => held[at]);
       });
     },
   };

@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 
+import { describeCredentialStoreContract } from '../../test/credentialStoreContract';
 import { UnreadableCredentialError } from './credentialErrors';
 import {
   CREDENTIAL_DATABASE_NAME,
@@ -57,16 +58,6 @@ function bytesOf(value: unknown): Buffer {
   return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
 }
 
-test.each(['1700000000000', '', 'Sala ção 😀'])(
-  'keeps and gives back the token of id %j',
-  async (id) => {
-    const store = createCredentialStore();
-    await store.set(id, TOKEN);
-    await expect(store.get(id)).resolves.toBe(TOKEN);
-    await expect(store.names()).resolves.toEqual([id]);
-  },
-);
-
 test('holds no token in the clear and a key that cannot be read out', async () => {
   const store = createCredentialStore();
   await store.set('1700000000000', TOKEN);
@@ -106,32 +97,6 @@ test('two tabs opened at once settle on one key', async () => {
   await expect(reloaded.get('b')).resolves.toBe('tok-b');
 });
 
-test('replaces, lists and deletes tokens by id', async () => {
-  const store = createCredentialStore();
-  await store.set('a', 'tok-a');
-  await store.set('b', 'tok-b');
-  await store.set('a', 'tok-a2');
-  await store.delete('b');
-  await store.delete('never-set');
-  await expect(store.names()).resolves.toEqual(['a']);
-  await expect(store.get('a')).resolves.toBe('tok-a2');
-  await expect(store.get('b')).resolves.toBeNull();
-});
-
-test('a read or a listing sees every write asked for before it, in the order asked', async () => {
-  const store = createCredentialStore();
-  const writes = [
-    store.set('a', 'tok-1'),
-    store.set('a', 'tok-2'),
-    store.set('b', 'tok-b'),
-    store.delete('b'),
-  ];
-  const [token, names] = await Promise.all([store.get('a'), store.names()]);
-  await Promise.all(writes);
-  expect(token).toBe('tok-2');
-  expect(names).toEqual(['a']);
-});
-
 /** Changes what the browser keeps straight in IndexedDB, as damage or another program would. */
 async function changeStored(
   storeName: string,
@@ -153,16 +118,26 @@ async function changeStored(
 
 type StoredEntry = { iv: Uint8Array; ciphertext: Uint8Array };
 
+/** A stored entry with one byte of its ciphertext flipped. */
+function withFlippedByte({ iv, ciphertext }: StoredEntry): StoredEntry {
+  const flipped = new Uint8Array(ciphertext);
+  flipped[0] ^= 0x01;
+  return { iv, ciphertext: flipped };
+}
+
+describeCredentialStoreContract({
+  open: createCredentialStore,
+  async damage(_store, id) {
+    const damaged = withFlippedByte((await storedRecords()).entries.get(id) as StoredEntry);
+    await changeStored(ENTRY_STORE_NAME, (stored) => stored.put(damaged, id));
+  },
+});
+
 describe('an entry that cannot be read', () => {
   const damages: [string, (entries: Map<IDBValidKey, unknown>) => unknown][] = [
     [
       'one flipped byte of the ciphertext',
-      (entries) => {
-        const { iv, ciphertext } = entries.get('b') as StoredEntry;
-        const flipped = new Uint8Array(ciphertext);
-        flipped[0] ^= 0x01;
-        return { iv, ciphertext: flipped };
-      },
+      (entries) => withFlippedByte(entries.get('b') as StoredEntry),
     ],
     ['the entry of another id', (entries) => entries.get('a')],
     [

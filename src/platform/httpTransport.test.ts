@@ -4,13 +4,12 @@ import { Readable } from 'node:stream';
 
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { SimulatorControlClient } from '../../simulator/SimulatorControlClient';
-import { startSimulator, type RunningSimulator } from '../../simulator/startSimulator';
+import { createHttpTransport as createNodeTransport } from '../../test/nodeHttpTransport';
+import { setUpSimulator } from '../../test/simulatorFixture';
 import { failureText } from '../models/failureText';
 // The linter resolves this name to the web file; Jest, like a phone build, to the phone one.
 // eslint-disable-next-line import/no-duplicates
 import { createHttpTransport as createPhoneTransport } from './httpTransport';
-import { createHttpTransport as createNodeTransport } from './httpTransport.node';
 // eslint-disable-next-line import/no-duplicates
 import { createHttpTransport as createWebTransport } from './httpTransport.web';
 import type { HttpRequest, HttpTransport } from './ports';
@@ -59,8 +58,7 @@ jest.mock('expo/fetch', () => ({
 const LIMIT = 64 * 1024;
 const TOO_LARGE = 'Resposta do dispositivo grande demais: mais de 64 KiB.';
 
-let simulator: RunningSimulator;
-let control: SimulatorControlClient;
+const simulator = setUpSimulator({ models: ['orvo_v1'] });
 let platformFetch: typeof globalThis.fetch;
 /** A browser's fetch: a body that breaks off fails with the browser's bare "network error". */
 const webFetch = jest.fn(async (url: string, init?: FetchInit) => {
@@ -81,21 +79,17 @@ const webFetch = jest.fn(async (url: string, init?: FetchInit) => {
   return { ...reply, body };
 });
 
-beforeAll(async () => {
-  simulator = await startSimulator({ basePort: 0, controlPort: 0, models: ['orvo_v1'] });
-  control = new SimulatorControlClient(simulator.controlUrl);
+beforeAll(() => {
   platformFetch = globalThis.fetch;
   globalThis.fetch = webFetch as unknown as typeof globalThis.fetch;
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.clearAllMocks();
-  await control.reset('orvo_v1');
 });
 
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = platformFetch;
-  await simulator.close();
 });
 
 function get(transport: HttpTransport, overrides: Partial<HttpRequest> = {}) {
@@ -122,10 +116,10 @@ async function failureOf(promise: Promise<unknown>): Promise<Error> {
 
 async function inFlightSettles(): Promise<number> {
   const until = Date.now() + 2000;
-  let count = await control.inFlight('orvo_v1');
+  let count = await simulator.control.inFlight('orvo_v1');
   while (count !== 0 && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 20));
-    count = await control.inFlight('orvo_v1');
+    count = await simulator.control.inFlight('orvo_v1');
   }
   return count;
 }
@@ -141,7 +135,7 @@ describe.each([
     ['sent chunked', {}],
     ['with its length declared', { 'content-length': String(LIMIT) }],
   ])('reads a body of exactly the limit %s', async (_case, headers) => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers,
@@ -162,7 +156,7 @@ describe.each([
       { kind: 'reply', status: 200, headers: { 'content-length': '10000000' }, body: '{}' },
     ],
   ] as const)('refuses %s and drops the connection', async (_case, fault) => {
-    await control.setFault('orvo_v1', fault);
+    await simulator.control.setFault('orvo_v1', fault);
 
     const failure = await failureOf(get(transport));
 
@@ -173,7 +167,7 @@ describe.each([
   });
 
   test('a body cut short fails as a lost connection', async () => {
-    await control.setFault('orvo_v1', { kind: 'cut' });
+    await simulator.control.setFault('orvo_v1', { kind: 'cut' });
 
     const failure = await failureOf(get(transport));
 
@@ -182,7 +176,11 @@ describe.each([
   });
 
   test('reads a longer body whole when no limit is given', async () => {
-    await control.setFault('orvo_v1', { kind: 'stream', chunk: 'x'.repeat(1000), count: 100 });
+    await simulator.control.setFault('orvo_v1', {
+      kind: 'stream',
+      chunk: 'x'.repeat(1000),
+      count: 100,
+    });
 
     const reply = await get(transport, { maxBodyBytes: undefined });
 
@@ -190,7 +188,7 @@ describe.each([
   });
 
   test('a body that is not wanted is not refused for its declared length', async () => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 500,
       headers: { 'content-length': '10000000' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import * as shellLoader from '../platform/loadAppShell';
+import * as shellLoader from '../loadAppShell';
 import { SPLASH_DURATION_MS } from './SplashScreen';
 
 describe('SplashScreen', () => {

@@ -12,15 +12,13 @@ import {
 } from '../../test/deviceReplyArbitraries';
 import { expectDisplayableFailure } from '../../test/expectDisplayableFailure';
 import { makeDevice } from '../../test/makeDevice';
-import { managedDeviceFor } from '../../simulator/managedDeviceFor';
-import { SimulatorControlClient } from '../../simulator/SimulatorControlClient';
-import { startSimulator, type RunningSimulator } from '../../simulator/startSimulator';
+import { setUpSimulator } from '../../test/simulatorFixture';
 import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import { AppException, failureText } from '../models/failureText';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/jsonValue';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { textForm } from '../models/statusValues';
-import { createHttpTransport } from '../platform/httpTransport.node';
+import { createHttpTransport } from '../../test/nodeHttpTransport';
 import type { HttpResponse, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
 import { MAX_REPLY_BYTES } from './deviceRequest';
@@ -221,18 +219,8 @@ describe('setRelayState over any reply', () => {
 });
 
 describe('through the real transport and a simulated device', () => {
-  let simulator: RunningSimulator;
-  let control: SimulatorControlClient;
+  const simulator = setUpSimulator({ models: ['orvo_v3'] });
   const network = new ZentravaApiService(createHttpTransport(), { timeoutMs: 2000 });
-
-  beforeAll(async () => {
-    simulator = await startSimulator({ basePort: 0, controlPort: 0, models: ['orvo_v3'] });
-    control = new SimulatorControlClient(simulator.controlUrl);
-  });
-
-  afterAll(async () => {
-    await simulator.close();
-  });
 
   /** A result as it is, a failure by its kind and display text. */
   const comparable = (outcome: Outcome) =>
@@ -252,11 +240,11 @@ describe('through the real transport and a simulated device', () => {
   });
 
   test('a reply read off the wire gives what the same reply gives in memory', async () => {
-    const target = managedDeviceFor(simulator.devices[0]);
+    const target = simulator.managedDevice('orvo_v3');
     await fc.assert(
       fc.asyncProperty(wireReply, fc.boolean(), async ({ status, type, body }, relay) => {
         const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
-        await control.setFault('orvo_v3', {
+        await simulator.control.setFault('orvo_v3', {
           kind: 'reply',
           status,
           headers,

@@ -1,20 +1,12 @@
 /** @jest-environment node */
 import { networkInterfaces } from 'node:os';
 
-import { managedDeviceFor } from '../../simulator/managedDeviceFor';
-import { SimulatorControlClient } from '../../simulator/SimulatorControlClient';
-import {
-  deviceOfModel,
-  startSimulator,
-  type RunningSimulator,
-  type SimulatorDeviceInfo,
-} from '../../simulator/startSimulator';
+import { setUpSimulator } from '../../test/simulatorFixture';
 import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import type { JsonObject } from '../models/jsonValue';
 import { ReplyTypeError } from '../models/ReplyTypeError';
 import { AppException, failureText } from '../models/failureText';
-import type { ManagedDeviceFields } from '../models/ManagedDevice';
-import { createHttpTransport } from '../platform/httpTransport.node';
+import { createHttpTransport } from '../../test/nodeHttpTransport';
 import type { HttpRequest, HttpTransport } from '../platform/ports';
 import { TransportError } from '../platform/TransportError';
 import { BodyDecodeError } from './decodeBody';
@@ -26,35 +18,11 @@ import { ZentravaApiService } from './ZentravaApiService';
 
 const SHORT_TIMEOUT_MS = 300;
 
-let simulator: RunningSimulator;
-let control: SimulatorControlClient;
-let api: ZentravaApiService;
-
-beforeAll(async () => {
-  simulator = await startSimulator({
-    basePort: 0,
-    controlPort: 0,
-    models: ['orvo_v1', 'orvo_v3', 'kesta_temperature_v1'],
-  });
-  control = new SimulatorControlClient(simulator.controlUrl);
-  api = new ZentravaApiService(createHttpTransport(), { timeoutMs: SHORT_TIMEOUT_MS });
-});
-
-afterEach(async () => {
-  await Promise.all(simulator.devices.map((device) => control.reset(device.id)));
-});
-
-afterAll(async () => {
-  await simulator.close();
-});
-
-function info(model: string): SimulatorDeviceInfo {
-  return deviceOfModel(simulator.devices, model);
-}
-
-function device(model: string, overrides: Partial<ManagedDeviceFields> = {}) {
-  return managedDeviceFor(info(model), overrides);
-}
+const simulator = setUpSimulator({ models: ['orvo_v1', 'orvo_v3', 'kesta_temperature_v1'] });
+const api = new ZentravaApiService(createHttpTransport(), { timeoutMs: SHORT_TIMEOUT_MS });
+// The simulated device of a model, and a device record that points at it.
+const info = simulator.device;
+const device = simulator.managedDevice;
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
   try {
@@ -89,7 +57,7 @@ describe('fetchDeviceStatus', () => {
   test('sends GET /api with the bearer token and Accept, and no body', async () => {
     await api.fetchDeviceStatus(device('orvo_v1'));
 
-    const [received] = await control.requests('orvo_v1');
+    const [received] = await simulator.control.requests('orvo_v1');
     expect(received.method).toBe('GET');
     expect(received.target).toBe('/api');
     expect(received.header('authorization')).toEqual([`Bearer ${info('orvo_v1').token}`]);
@@ -118,7 +86,7 @@ describe('fetchDeviceStatus', () => {
     await expect(client.fetchDeviceStatus(noToken)).rejects.toMatchObject({ reason });
     await expect(client.setRelayState(noToken, true)).rejects.toMatchObject({ reason });
     expect(handed).toEqual([]);
-    await expect(control.requests('orvo_v1')).resolves.toEqual([]);
+    await expect(simulator.control.requests('orvo_v1')).resolves.toEqual([]);
   });
 
   test('the token is read from its source as each request starts, never kept', async () => {
@@ -131,7 +99,7 @@ describe('fetchDeviceStatus', () => {
     await client.fetchDeviceStatus(listed).catch(() => undefined);
     stored = 'segundo';
     await client.fetchDeviceStatus(listed).catch(() => undefined);
-    const received = await control.requests('orvo_v1');
+    const received = await simulator.control.requests('orvo_v1');
     expect(received.map((each) => each.header('authorization'))).toEqual([
       ['Bearer primeiro'],
       ['Bearer segundo'],
@@ -141,7 +109,7 @@ describe('fetchDeviceStatus', () => {
   test.each([404, 500])(
     'status %s fails with the HTTP text, whatever the body says',
     async (code) => {
-      await control.setFault('orvo_v1', {
+      await simulator.control.setFault('orvo_v1', {
         kind: 'refuse',
         status: code,
         message: 'erro do aparelho',
@@ -164,7 +132,7 @@ describe('fetchDeviceStatus', () => {
 
   test('a redirect is not followed, so the token goes nowhere else', async () => {
     const elsewhere = `${info('orvo_v3').baseUrl}/api`;
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 302,
       headers: { Location: elsewhere },
@@ -173,7 +141,7 @@ describe('fetchDeviceStatus', () => {
     const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
 
     expect(failure.message).toBe('Falha ao consultar API: HTTP 302');
-    expect(await control.requests('orvo_v3')).toEqual([]);
+    expect(await simulator.control.requests('orvo_v3')).toEqual([]);
   });
 
   test.each([
@@ -183,7 +151,7 @@ describe('fetchDeviceStatus', () => {
     ['null', false],
     ['true', true],
   ])('"success": %s gives success %s and keeps the sections', async (literal, expected) => {
-    await control.setFault('orvo_v1', { kind: 'override', success: literal });
+    await simulator.control.setFault('orvo_v1', { kind: 'override', success: literal });
 
     const status = await api.fetchDeviceStatus(device('orvo_v1'));
 
@@ -193,7 +161,7 @@ describe('fetchDeviceStatus', () => {
   });
 
   test('validateConnection completes for a status whose "success" is false', async () => {
-    await control.setFault('orvo_v1', { kind: 'override', success: 'false' });
+    await simulator.control.setFault('orvo_v1', { kind: 'override', success: 'false' });
 
     await expect(api.validateConnection(device('orvo_v1'))).resolves.toBeUndefined();
   });
@@ -203,7 +171,7 @@ describe('fetchDeviceStatus', () => {
     ['"data": null', '{"success":true,"data":null}'],
     ['null sections', '{"success":true,"data":{"system":null,"network":null,"monitoring":null}}'],
   ])('%s gives three empty maps', async (_case, body) => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: { 'content-type': 'application/json' },
@@ -222,7 +190,7 @@ describe('fetchDeviceStatus', () => {
     ['a top-level list', '[{"success":true}]', 'a resposta'],
     ['a top-level text', '"ok"', 'a resposta'],
   ])('%s fails with a type failure', async (_case, body, named) => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: { 'content-type': 'application/json' },
@@ -243,7 +211,7 @@ describe('fetchDeviceStatus', () => {
     ['an HTML page', { kind: 'notJson' }],
     ['a body cut inside the JSON', { kind: 'reply', status: 200, body: '{"success":true,' }],
   ] as const)('a 200 reply with %s fails as the JSON reader, not as HTTP', async (_case, fault) => {
-    await control.setFault('orvo_v1', fault);
+    await simulator.control.setFault('orvo_v1', fault);
 
     const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
 
@@ -265,7 +233,7 @@ describe('fetchDeviceStatus', () => {
   ])(
     'content type %s decodes the hostname as expected',
     async (contentType, bodyBase64, hostname) => {
-      await control.setFault('orvo_v1', {
+      await simulator.control.setFault('orvo_v1', {
         kind: 'reply',
         status: 200,
         headers: contentType ? { 'content-type': contentType } : {},
@@ -282,7 +250,7 @@ describe('fetchDeviceStatus', () => {
     ['application/json', statusWithHostname(Buffer.from([0x45, 0xc3, 0x28]))],
     ['application/json; charset=us-ascii', statusWithHostname(Buffer.from([0x45, 0xe7]))],
   ])('bytes invalid under %s fail the call', async (contentType, bodyBase64) => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: { 'content-type': contentType },
@@ -301,7 +269,7 @@ describe('setRelayState', () => {
     const result = await api.setRelayState(device('orvo_v3'), turnOn);
 
     expect(result).toEqual({ relay0Name: 'Sirene', relay0Value: relayValue });
-    const [received] = await control.requests('orvo_v3');
+    const [received] = await simulator.control.requests('orvo_v3');
     expect(received.method).toBe('POST');
     expect(received.target).toBe('/api/relay');
     expect(Buffer.from(received.body).toString('latin1')).toBe(body);
@@ -328,7 +296,7 @@ describe('setRelayState', () => {
       { relay0Value: 1n },
     ],
   ])('%s returns the data map', async (_case, status, body, expected) => {
-    await control.setFault('orvo_v3', { kind: 'reply', status, body });
+    await simulator.control.setFault('orvo_v3', { kind: 'reply', status, body });
 
     await expect(api.setRelayState(device('orvo_v3'), true)).resolves.toEqual(expected);
   });
@@ -357,7 +325,7 @@ describe('setRelayState', () => {
     ['a numeric message', 200, '{"success":false,"message":42}', '42'],
     ['a message on a 200 success', 201, '{"success":true,"message":"criado"}', 'criado'],
   ])('a refusal with %s fails with its own text', async (_case, status, body, message) => {
-    await control.setFault('orvo_v3', { kind: 'reply', status, body });
+    await simulator.control.setFault('orvo_v3', { kind: 'reply', status, body });
 
     const failure = await failureOf(api.setRelayState(device('orvo_v3'), true));
 
@@ -382,7 +350,7 @@ describe('setRelayState', () => {
   ] as const)(
     'a reply with %s fails with the reader or type failure',
     async (_case, fault, kind) => {
-      await control.setFault('orvo_v3', fault);
+      await simulator.control.setFault('orvo_v3', fault);
 
       await expect(api.setRelayState(device('orvo_v3'), true)).rejects.toBeInstanceOf(kind);
     },
@@ -395,7 +363,7 @@ describe('replies that never complete', () => {
     ['a body that stalls halfway', { kind: 'stall' }],
     ['a body that trickles in', { kind: 'stream', chunk: ' ', intervalMs: 50 }],
   ] as const)('%s fails after the time-out and the request is dropped', async (_case, fault) => {
-    await control.setFault('orvo_v1', fault);
+    await simulator.control.setFault('orvo_v1', fault);
     const started = Date.now();
 
     const failures = await Promise.all([
@@ -410,21 +378,21 @@ describe('replies that never complete', () => {
         `Tempo esgotado: o dispositivo nao respondeu em ${SHORT_TIMEOUT_MS} milissegundos.`,
       );
     }
-    await expect(waitFor(() => control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
+    await expect(waitFor(() => simulator.control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
   });
 
   test('a status other than 200 fails with its code, without waiting for its body', async () => {
-    await control.setFault('orvo_v1', { kind: 'stall', status: 500 });
+    await simulator.control.setFault('orvo_v1', { kind: 'stall', status: 500 });
 
     const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
 
     expect(failure).toBeInstanceOf(AppException);
     expect(failure.message).toBe('Falha ao consultar API: HTTP 500');
-    await expect(waitFor(() => control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
+    await expect(waitFor(() => simulator.control.inFlight('orvo_v1'), 0)).resolves.toBe(0);
   });
 
   test('a connection dropped mid-body fails as an interrupted connection', async () => {
-    await control.setFault('orvo_v1', { kind: 'cut' });
+    await simulator.control.setFault('orvo_v1', { kind: 'cut' });
 
     const failure = await failureOf(api.fetchDeviceStatus(device('orvo_v1')));
 
@@ -495,13 +463,13 @@ describe('replies past the limits', () => {
     ] as const)(
       '%s: fails with the size text and the connection is dropped',
       async (_case, fault) => {
-        await control.setFault(model, fault);
+        await simulator.control.setFault(model, fault);
 
         const failure = await failureOf(run());
 
         expect(failure).toBeInstanceOf(TransportError);
         expect(failureText(failure)).toBe(TOO_LARGE);
-        await expect(waitFor(() => control.inFlight(model), 0)).resolves.toBe(0);
+        await expect(waitFor(() => simulator.control.inFlight(model), 0)).resolves.toBe(0);
       },
     );
 
@@ -509,7 +477,7 @@ describe('replies past the limits', () => {
       ['20,000 nested brackets', nested(20_000)],
       ['33 levels', statusOfDepth(33)],
     ])('%s within the size: fails with the nesting text', async (_case, body) => {
-      await control.setFault(model, { kind: 'reply', status: 200, headers: json, body });
+      await simulator.control.setFault(model, { kind: 'reply', status: 200, headers: json, body });
 
       const failure = await failureOf(run());
 
@@ -522,7 +490,7 @@ describe('replies past the limits', () => {
     ['sent chunked', {}],
     ['with its length declared', { 'content-length': '65536' }],
   ])('a status of exactly 64 KiB %s is read', async (_case, headers) => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: { ...json, ...headers },
@@ -535,7 +503,7 @@ describe('replies past the limits', () => {
   });
 
   test('a status 32 levels deep is read', async () => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: json,
@@ -554,7 +522,7 @@ describe('replies past the limits', () => {
       length += `"k${count}":${count},`.length;
       count += 1;
     }
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 200,
       headers: json,
@@ -579,7 +547,7 @@ describe('replies past the limits', () => {
   });
 
   test('a status other than 200 with a declared length past 64 KiB still fails with its code', async () => {
-    await control.setFault('orvo_v1', {
+    await simulator.control.setFault('orvo_v1', {
       kind: 'reply',
       status: 503,
       headers: { 'content-length': '10000000' },
@@ -612,7 +580,7 @@ describe('addresses and tokens refused before sending', () => {
     expect(failure.message).toMatch(/^Endereco do dispositivo invalido: /);
     expect(failure.message).toContain(reason);
     expect(failure.message).not.toContain('segredo');
-    expect(await control.requests('orvo_v1')).toEqual([]);
+    expect(await simulator.control.requests('orvo_v1')).toEqual([]);
   });
 
   test('a token no header can carry is refused without showing it', async () => {
@@ -622,7 +590,7 @@ describe('addresses and tokens refused before sending', () => {
 
     expect(failure).toBeInstanceOf(AppException);
     expect(failure.message).not.toContain('abc');
-    expect(await control.requests('orvo_v3')).toEqual([]);
+    expect(await simulator.control.requests('orvo_v3')).toEqual([]);
   });
 });
 
@@ -631,20 +599,12 @@ const hasIpv6Loopback = Object.values(networkInterfaces()).some((addresses) =>
 );
 
 (hasIpv6Loopback ? describe : describe.skip)('IPv6 loopback', () => {
-  let ipv6: RunningSimulator;
-
-  beforeAll(async () => {
-    ipv6 = await startSimulator({ host: '::1', basePort: 0, controlPort: 0, models: ['orvo_v1'] });
-  });
-
-  afterAll(async () => {
-    await ipv6.close();
-  });
+  const ipv6 = setUpSimulator({ host: '::1', models: ['orvo_v1'] });
 
   test.each(['[::1]', '[0:0:0:0:0:0:0:1]'])(
     'the bracketed host %s reaches the device',
     async (host) => {
-      const status = await api.fetchDeviceStatus(managedDeviceFor(ipv6.devices[0], { host }));
+      const status = await api.fetchDeviceStatus(ipv6.managedDevice('orvo_v1', { host }));
 
       expect(status.system.hostname).toBe('orvo-v1-sim');
     },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../widgets/MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 

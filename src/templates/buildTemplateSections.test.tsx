@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../widgets/MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';

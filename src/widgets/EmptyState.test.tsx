@@ -1,4 +1,4 @@
-import { MaterialIcons } from './MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { Line, Svg } from '../platform/vectorShapes';
 import { PaperIcon } from '../theme/paperIcons';
 import { paperTheme } from '../theme/paperTheme';
 import { EmptyState } from './EmptyState';
-import type { MaterialIconName } from './iconName';
+import type { MaterialIconName } from '../icons/MaterialIconName';
 
 async function renderPanel(actionIcon?: MaterialIconName) {
   render(

@@ -1,4 +1,4 @@
-import { MaterialIcons } from './MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Line, Svg } from '../platform/vectorShapes';
 
 import { colors, gradients } from '../theme/colors';
 import { radii, softShadow } from '../theme/metrics';
-import type { MaterialIconName } from './iconName';
+import type { MaterialIconName } from '../icons/MaterialIconName';
 
 type EmptyStateProps = {
   title: string;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from './MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

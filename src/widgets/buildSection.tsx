@@ -1,10 +1,10 @@
-import { MaterialIcons } from './MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import type { MaterialIconName } from './iconName';
+import type { MaterialIconName } from '../icons/MaterialIconName';
 
 export type SectionInput = {
   title: string;

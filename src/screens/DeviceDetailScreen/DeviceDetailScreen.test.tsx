@@ -10,7 +10,7 @@ import {
   type RunningSimulator,
 } from '../../../simulator/startSimulator';
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import { createHttpTransport } from '../../platform/httpTransport.node';
+import { createHttpTransport } from '../../../test/nodeHttpTransport';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
 
 // The screen talks to the simulated devices over loopback, on the real clock:

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/MaterialIcons';
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AccessibilityInfo,

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../widgets/MaterialIcons';
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '../../theme/colors';
-import type { MaterialIconName } from '../../widgets/iconName';
+import type { MaterialIconName } from '../../icons/MaterialIconName';
 
 /** How long a tab takes to change between its selected and unselected looks. */
 export const TAB_CHANGE_MS = 180;

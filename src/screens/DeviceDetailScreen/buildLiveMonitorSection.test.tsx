@@ -9,7 +9,7 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { PaperIcon } from '../../theme/paperIcons';
 import { paperTheme } from '../../theme/paperTheme';
-import { liveMetricChartMemoCases } from '../../widgets/LiveMetricChart.memoCases';
+import { liveMetricChartMemoCases } from '../../../test/liveMetricChartMemoCases';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 
 const paperSettings = { icon: PaperIcon };

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '../../theme/colors';
-import type { MaterialIconName } from '../../widgets/iconName';
+import type { MaterialIconName } from '../../icons/MaterialIconName';
 import type { DetailTab } from './DeviceDetailController';
 import { TabButton } from './TabButton';
 

@@ -7,7 +7,7 @@ import { startSimulator, type RunningSimulator } from '../../../simulator/startS
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { failureText } from '../../models/failureText';
 import { ManagedDevice, type ManagedDeviceMap } from '../../models/ManagedDevice';
-import { createHttpTransport } from '../../platform/httpTransport.node';
+import { createHttpTransport } from '../../../test/nodeHttpTransport';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
 import { closedPort } from '../../../test/closedPort';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/MaterialIcons';
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';

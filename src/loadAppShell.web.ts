@@ -1,4 +1,4 @@
-import type * as AppShellModule from '../AppShell';
+import type * as AppShellModule from './AppShell';
 
 export type AppShellModuleType = typeof AppShellModule;
 
@@ -8,7 +8,7 @@ export type AppShellModuleType = typeof AppShellModule;
  * would hold back the splash's first frame.
  */
 export function loadAppShell(): Promise<AppShellModuleType> {
-  return afterFirstPaint().then(() => import('../AppShell'));
+  return afterFirstPaint().then(() => import('./AppShell'));
 }
 
 /** Settles after the frame now being prepared has been painted. */

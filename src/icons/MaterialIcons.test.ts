@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { PAPER_ICON_NAMES } from '../theme/paperIcons';
 import { usedGlyphs } from './MaterialIcons';
+import { PAPER_ICON_NAMES } from './paperIconNames';
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

@@ -1,6 +1,6 @@
-import type { MetricHistory, MetricSample } from '../live/MetricSample';
-import type { StatusMap } from '../models/ApiDeviceStatus';
-import { DeviceTemplate } from '../models/DeviceTemplate';
+import type { MetricHistory, MetricSample } from '../src/live/MetricSample';
+import type { StatusMap } from '../src/models/ApiDeviceStatus';
+import { DeviceTemplate } from '../src/models/DeviceTemplate';
 
 /** What the live tab is drawn from at one redraw. */
 export type LiveTabSnapshot = {

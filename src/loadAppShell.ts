@@ -1,4 +1,4 @@
-import type * as AppShellModule from '../AppShell';
+import type * as AppShellModule from './AppShell';
 
 export type AppShellModuleType = typeof AppShellModule;
 
@@ -8,5 +8,5 @@ export type AppShellModuleType = typeof AppShellModule;
  */
 export function loadAppShell(): Promise<AppShellModuleType> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- taken from the bundle when needed
-  return Promise.resolve().then(() => require('../AppShell') as AppShellModuleType);
+  return Promise.resolve().then(() => require('./AppShell') as AppShellModuleType);
 }

@@ -1,14 +1,14 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import { declaredLengthAbove } from './bodyLimit';
-import { classifyTransportFailure } from './classifyTransportFailure';
-import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
-import { TransportError } from './TransportError';
-import { wantsBody } from './wantsBody';
+import { declaredLengthAbove } from '../src/platform/bodyLimit';
+import { classifyTransportFailure } from '../src/platform/classifyTransportFailure';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/ports';
+import { TransportError } from '../src/platform/TransportError';
+import { wantsBody } from '../src/platform/wantsBody';
 
 /**
- * HTTP for Node (tests, scripts) over node:http: one connection per request,
+ * HTTP for the tests in Node, over node:http: one connection per request,
  * closed after the reply, the body counted chunk by chunk up to the
  * request's `maxBodyBytes`; redirects are never followed.
  */
