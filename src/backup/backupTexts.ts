@@ -54,3 +54,8 @@ export function restoredSentence(count: number): string {
 export function importedSentence(count: number): string {
   return `${counted(count, 'dispositivo importado', 'dispositivos importados')}.`;
 }
+
+/** A picked file that the system would not give to the app. */
+export const FILE_UNREADABLE = 'Nao foi possivel ler o arquivo.';
+/** A phone with no app to hand a file to. */
+export const SHARING_UNAVAILABLE = 'Nenhum aplicativo disponivel para receber o arquivo.';
