@@ -1,10 +1,11 @@
 /**
- * npm run bench [-- --only refresh,session,devices,startup,android]
+ * npm run bench [-- --only refresh,session,devices,backup,startup,android]
  *
  * Runs the benchmarks on this machine, one after the other: the Jest ones
  * (refresh of the live tab, renders per refresh, the 24 h session, the device
- * list in Node), the builds (the app's and an empty Expo app's, web and
- * Android) and the Chromium ones (start-up, the device list on the web).
+ * list in Node), the backup key derivation (Chromium, Node beside it), the
+ * builds (the app's and an empty Expo app's, web and Android) and the
+ * Chromium ones (start-up, the device list on the web).
  * Prints one table, each figure beside its reference from the same run, its
  * goal and whether it is met, and writes it all as JSON under bench/results/.
  * Each part is a file of its own (`<part>Part.ts`).
@@ -12,6 +13,7 @@
 import { relative } from 'node:path';
 
 import { androidPart } from './androidPart';
+import { backupPart } from './backupPart';
 import { say } from './benchOutput';
 import { BenchRun, type BenchPart } from './BenchRun';
 import { ROOT } from './builds';
@@ -26,6 +28,7 @@ const PARTS: readonly BenchPart[] = [
   refreshPart,
   sessionPart,
   devicesPart,
+  backupPart,
   startupPart,
   androidPart,
 ];

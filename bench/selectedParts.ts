@@ -1,5 +1,12 @@
 /** The benchmark's parts, in the order they run. */
-export const PART_NAMES = ['refresh', 'session', 'devices', 'startup', 'android'] as const;
+export const PART_NAMES = [
+  'refresh',
+  'session',
+  'devices',
+  'backup',
+  'startup',
+  'android',
+] as const;
 export type PartName = (typeof PART_NAMES)[number];
 
 /** The parts that `--only a,b` (or `--only=a,b`) names; all of them without it. */

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { PaperIcon } from '../theme/paperIcons';
+import { paperTheme } from '../theme/paperTheme';
+import { BackupCryptoError, BackupFileError } from './BackupFileError';
+import {
+  EXPORT_FAILED,
+  EXPORT_WORKING,
+  IMPORT_WORKING,
+  PASSPHRASE_LABEL,
+  PASSPHRASE_TOO_SHORT,
+  PASSPHRASES_DIFFER,
+  REPEAT_PASSPHRASE_LABEL,
+} from './backupTexts';
+import { ExportBackupDialog } from './ExportBackupDialog';
+import { ImportBackupDialog } from './ImportBackupDialog';
+
+/** A promise the test settles when it wants. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The dialog shown by a button, as a screen shows it; `dismissed` counts how often it closed. */
+function renderShown(dialog: (visible: boolean, onDismiss: () => void) => ReactElement) {
+  const dismissed = jest.fn();
+  function Host() {
+    const [visible, setVisible] = useState(true);
+    return dialog(visible, () => {
+      dismissed();
+      setVisible(false);
+    });
+  }
+  render(
+    <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
+      <Host />
+    </PaperProvider>,
+  );
+  return { dismissed };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ExportBackupDialog', () => {
+  function renderExport(onExport: (passphrase: string) => Promise<void>) {
+    return renderShown((visible, onDismiss) => (
+      <ExportBackupDialog visible={visible} onExport={onExport} onDismiss={onDismiss} />
+    ));
+  }
+
+  test.each([
+    ['short', '1234567', '1234567', PASSPHRASE_TOO_SHORT],
+    // Seven characters that are fourteen code units.
+    ['short in characters', '😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀', PASSPHRASE_TOO_SHORT],
+    ['typed differently', '12345678', '12345679', PASSPHRASES_DIFFER],
+    ['not repeated', '12345678', '', PASSPHRASES_DIFFER],
+  ])(
+    'a passphrase %s is refused with its message and nothing runs',
+    (_case, first, second, text) => {
+      const onExport = jest.fn(() => Promise.resolve());
+      renderExport(onExport);
+      type(PASSPHRASE_LABEL, first);
+      type(REPEAT_PASSPHRASE_LABEL, second);
+      press('Exportar');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(onExport).not.toHaveBeenCalled();
+    },
+  );
+
+  test('masked fields; while it works the button says so and nothing closes it; it closes when done', async () => {
+    const run = deferred();
+    const onExport = jest.fn(() => run.promise);
+    const { dismissed } = renderExport(onExport);
+    const dialog = screen.getByTestId('export-backup-dialog');
+    expect(dialog.props).toMatchObject({
+      visible: true,
+      accessibilityLabel: 'Exportar dispositivos',
+    });
+    for (const label of [PASSPHRASE_LABEL, REPEAT_PASSPHRASE_LABEL]) {
+      expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+    }
+
+    type(PASSPHRASE_LABEL, 'senha comprida');
+    type(REPEAT_PASSPHRASE_LABEL, 'senha comprida');
+    press('Exportar');
+    expect(onExport).toHaveBeenCalledWith('senha comprida');
+    const working = screen.getByRole('button', { name: EXPORT_WORKING });
+    expect(working).toBeDisabled();
+    expect(within(working).getByRole('progressbar')).toBeOnTheScreen();
+
+    // Neither "Cancelar" nor back interrupts the export, and a second press does not start another.
+    press('Cancelar');
+    fireEvent(dialog, 'requestClose');
+    fireEvent.press(working);
+    expect(dismissed).not.toHaveBeenCalled();
+    expect(onExport).toHaveBeenCalledTimes(1);
+
+    await act(async () => run.resolve());
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('export-backup-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['a file error', new BackupFileError('tooLarge'), 'Arquivo grande demais.'],
+    [
+      'the platform cryptography',
+      new BackupCryptoError(),
+      'Criptografia indisponivel neste aparelho.',
+    ],
+    [
+      'anything else, never its own text',
+      new Error('disk full at /data/tok-secreto'),
+      EXPORT_FAILED,
+    ],
+  ])('a failure of %s keeps it open with a safe message', async (_case, error, text) => {
+    const onExport = jest.fn(() => Promise.reject(error));
+    const { dismissed } = renderExport(onExport);
+    type(PASSPHRASE_LABEL, 'senha comprida');
+    type(REPEAT_PASSPHRASE_LABEL, 'senha comprida');
+    await act(async () => press('Exportar'));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/tok-secreto|disk full/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Exportar' })).toBeEnabled();
+    expect(dismissed).not.toHaveBeenCalled();
+  });
+
+  test('closed and shown again, nothing typed before is kept', () => {
+    function Toggle() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <>
+          <ExportBackupDialog
+            visible={visible}
+            onExport={() => Promise.resolve()}
+            onDismiss={() => setVisible(false)}
+          />
+          {visible ? null : (
+            <Button onPress={() => setVisible(true)} accessibilityLabel="Mostrar">
+              Mostrar
+            </Button>
+          )}
+        </>
+      );
+    }
+    render(
+      <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
+        <Toggle />
+      </PaperProvider>,
+    );
+    type(PASSPHRASE_LABEL, 'senha comprida');
+    fireEvent(screen.getByTestId('export-backup-dialog'), 'requestClose');
+    expect(screen.queryByLabelText(PASSPHRASE_LABEL)).toBeNull();
+    press('Mostrar');
+    expect(screen.getByLabelText(PASSPHRASE_LABEL).props.value).toBe('');
+  });
+});
+
+describe('ImportBackupDialog', () => {
+  function renderImport(onImport: (passphrase: string) => Promise<void>) {
+    return renderShown((visible, onDismiss) => (
+      <ImportBackupDialog visible={visible} onImport={onImport} onDismiss={onDismiss} />
+    ));
+  }
+
+  test('a wrong passphrase keeps it open with the message under an emptied field; the next one opens it', async () => {
+    const attempts = [deferred(), deferred()];
+    let calls = 0;
+    const onImport = jest.fn((_passphrase: string) => attempts[calls++].promise);
+    const { dismissed } = renderImport(onImport);
+    expect(screen.getByRole('button', { name: 'Importar' })).toBeDisabled();
+    expect(screen.getByLabelText(PASSPHRASE_LABEL).props.secureTextEntry).toBe(true);
+
+    type(PASSPHRASE_LABEL, 'senha errada');
+    press('Importar');
+    expect(screen.getByRole('button', { name: IMPORT_WORKING })).toBeDisabled();
+    await act(async () => attempts[0].reject(new BackupFileError('wrongPassphraseOrDamaged')));
+
+    expect(screen.getByText('Senha incorreta ou arquivo danificado.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(PASSPHRASE_LABEL).props.value).toBe('');
+    expect(screen.queryByText(/senha errada/)).toBeNull();
+    expect(dismissed).not.toHaveBeenCalled();
+
+    type(PASSPHRASE_LABEL, 'senha certa');
+    expect(screen.queryByText('Senha incorreta ou arquivo danificado.')).toBeNull();
+    press('Importar');
+    await act(async () => attempts[1].resolve());
+    expect(onImport.mock.calls).toEqual([['senha errada'], ['senha certa']]);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('import-backup-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['"Cancelar"', () => press('Cancelar')],
+    ['back or Escape', () => fireEvent(screen.getByTestId('import-backup-dialog'), 'requestClose')],
+  ])('%s closes it before it works', (_case, close) => {
+    const onImport = jest.fn(() => Promise.resolve());
+    const { dismissed } = renderImport(onImport);
+    type(PASSPHRASE_LABEL, 'senha certa');
+    close();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(onImport).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('import-backup-dialog')).toBeNull();
+  });
+});
