@@ -14,7 +14,7 @@ import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native
 import { onEscapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
 
-export type PopupMenuEntry = { label: string; onSelect: () => void };
+export type PopupMenuEntry = { label: string; onSelect: () => void; disabled?: boolean };
 
 type PopupMenuProps = {
   /** The label of the icon button that opens the menu. */
@@ -99,11 +99,15 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
                   close();
                   entry.onSelect();
                 }}
+                disabled={entry.disabled}
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
+                accessibilityState={{ disabled: entry.disabled === true }}
                 style={styles.entry}
               >
-                <Text style={styles.entryText}>{entry.label}</Text>
+                <Text style={[styles.entryText, entry.disabled ? styles.entryDisabled : null]}>
+                  {entry.label}
+                </Text>
               </TouchableRipple>
             ))}
           </Surface>
@@ -123,4 +127,5 @@ const styles = StyleSheet.create({
   },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   entryText: { color: colors.ink, fontSize: 16 },
+  entryDisabled: { color: colors.muted },
 });

@@ -197,6 +197,19 @@ export class DeviceListController {
     if (edited) await this.applyEdit(edited);
   }
 
+  /**
+   * Adds the new devices of an imported file as one change (all or nothing),
+   * then gives the file's token to each stored device in `restored`, one
+   * change each. A failure is told to the user and rethrown.
+   */
+  async importDevices(added: readonly ManagedDevice[], restored: readonly ManagedDevice[]) {
+    if (added.length > 0) await this.commit({ kind: 'add', devices: added });
+    for (const device of restored) {
+      await this.commit({ kind: 'replace', device });
+      this.inputs.onDeviceReached?.(device.id);
+    }
+  }
+
   /** Opens the detail screen; ignored while a screen opened from the list is open. */
   openDevice(device: ManagedDevice): void {
     void this.openFromList(() => {

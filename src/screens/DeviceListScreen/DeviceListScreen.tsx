@@ -27,6 +27,9 @@ import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch, useDeviceList } from './useDeviceList';
 import { useAppServices } from '../AppServicesProvider';
+import { useBackupActions } from './useBackupActions';
+import { IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
+import { PopupMenu } from '../../widgets/PopupMenu';
 
 /** A card counts as on screen once any of it is in the list's viewport. */
 const viewabilityConfig = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
@@ -37,6 +40,10 @@ export function DeviceListScreen() {
   const { deviceStates } = useAppServices();
   const showMessage = useSnackbar();
   const rounds = useStatusRounds(state.devices);
+  const backup = useBackupActions({
+    devices: state.devices,
+    loadFailed: !state.isLoading && state.loadError !== null,
+  });
 
   const onCreate = useCallback(
     () => runFromTouch(() => controller.openCreateDevice(), showMessage),
@@ -133,6 +140,11 @@ export function DeviceListScreen() {
         message=""
         actionLabel={texts.emptyAction}
         onAction={onCreate}
+        secondaryAction={{
+          label: IMPORT_DEVICES_LABEL,
+          onAction: backup.startImport,
+          icon: 'restore',
+        }}
       />
     );
   } else {
@@ -179,6 +191,11 @@ export function DeviceListScreen() {
             color={colors.ink}
           />
         ) : null}
+        <PopupMenu
+          accessibilityLabel={texts.moreOptions}
+          icon="more-vert"
+          entries={backup.menuEntries}
+        />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       <FAB
@@ -197,6 +214,7 @@ export function DeviceListScreen() {
         onConfirm={confirmRecovery}
         onCancel={cancelRecovery}
       />
+      {backup.dialogs}
     </View>
   );
 }

@@ -20,6 +20,8 @@ export const deviceListTexts = {
 
   /** The card menu's button and its entries. */
   cardMenu: 'Opcoes',
+  /** The top bar's menu: the export and import of the list. */
+  moreOptions: 'Mais opcoes',
   edit: 'Editar',
   remove: 'Excluir',
 
