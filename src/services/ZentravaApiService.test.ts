@@ -515,7 +515,7 @@ describe('replies past the limits', () => {
     expect(JSON.stringify(status.monitoring.x)).toBe(nested(29));
   });
 
-  test('a 64 KiB status of thousands of keys is decoded in a few milliseconds', async () => {
+  test('a 64 KiB status of thousands of keys is decoded whole', async () => {
     let count = 0;
     let length = manyKeys(0).length;
     while (length + `"k${count}":${count},`.length <= 65_536) {
@@ -535,15 +535,9 @@ describe('replies past the limits', () => {
     });
     const decode = () => ApiDeviceStatus.fromMap(parseReplyJson(reply.text()) as JsonObject);
 
+    // Its cost (about 9 ms here) is the refresh benchmark's to watch: a timed
+    // bound in a test fails on a busy machine, not on slow code.
     expect(Object.keys(decode().monitoring)).toHaveLength(count);
-    const times = Array.from({ length: 9 }, () => {
-      const started = performance.now();
-      decode();
-      return performance.now() - started;
-    }).sort((a, b) => a - b);
-    // About 9 ms here under Jest (3 ms to read the JSON, the rest to copy
-    // 5,208 keys into the record); the bound leaves room for a slow machine.
-    expect(times[4]).toBeLessThan(40);
   });
 
   test('a status other than 200 with a declared length past 64 KiB still fails with its code', async () => {
