@@ -1,9 +1,9 @@
+import { TestActivity } from '../../../test/TestActivity';
 import { makeDevice } from '../../../test/makeDevice';
 import { ApiDeviceStatus, type StatusMap } from '../../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { AppException } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppActivity } from '../../platform/appActivity';
 import { DeviceDetailController, REFRESH_PERIOD_MS } from './DeviceDetailController';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
@@ -51,23 +51,6 @@ class ScriptedApi {
         fail: (error) => settle(() => reject(error)),
       });
     });
-  }
-}
-
-/** The app's activity, switched by the test. */
-class TestActivity implements AppActivity {
-  foreground = true;
-  private listeners = new Set<(foreground: boolean) => void>();
-  isForeground = () => this.foreground;
-  subscribe = (listener: (foreground: boolean) => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  set(foreground: boolean): void {
-    this.foreground = foreground;
-    for (const listener of this.listeners) listener(foreground);
   }
 }
 
