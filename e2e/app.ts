@@ -68,3 +68,12 @@ export function watchConsole(page: Page): string[] {
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
   return messages;
 }
+
+/**
+ * The accessible name of a device card's opener: its name, model and address,
+ * then the status line, whatever it says at the moment.
+ */
+export function cardOpenerName(start: string): RegExp {
+  const escaped = start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}, (Verificando|Online|Sem resposta|Token indisponivel)`);
+}

@@ -7,7 +7,7 @@ import {
   type SimulatorDeviceInfo,
 } from '../simulator/startSimulator';
 import { CREDENTIAL_DATABASE_NAME } from '../src/platform/credentialStore.web';
-import { openApp, reopenApp } from './app';
+import { cardOpenerName, openApp, reopenApp } from './app';
 
 const FIRST_TOKEN = 'token-antes-da-exclusao';
 const NEW_TOKEN = 'token-depois-da-exclusao';
@@ -69,7 +69,9 @@ test('a token saved after the credential database was deleted in the page reads 
   lab,
 }) => {
   const { device, control } = lab;
-  const card = `Quadro Principal, ${device.label}, http://${device.host}:${device.port}`;
+  const card = cardOpenerName(
+    `Quadro Principal, ${device.label}, http://${device.host}:${device.port}`,
+  );
   await openApp(page);
 
   await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
@@ -77,11 +79,11 @@ test('a token saved after the credential database was deleted in the page reads 
   await page.getByLabel('IP ou dominio', { exact: true }).fill(device.host);
   await page.getByLabel('Porta', { exact: true }).fill(String(device.port));
   await saveTokenInForm(page, FIRST_TOKEN);
-  await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: card })).toBeVisible();
 
   // The app holds the database open while the token is edited.
   await deleteCredentialDatabase(page);
-  await page.getByRole('button', { name: 'Opcoes' }).click();
+  await page.getByRole('button', { name: 'Opcoes', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
   await saveTokenInForm(page, NEW_TOKEN);
@@ -90,7 +92,7 @@ test('a token saved after the credential database was deleted in the page reads 
 
   await control.clearRequests(device.id);
   await reopenApp(page);
-  await page.getByRole('button', { name: card, exact: true }).click();
+  await page.getByRole('button', { name: card }).click();
   await expect(
     page.getByTestId('top-card').getByLabel('Hostname: orvo-v3-sim', { exact: true }),
   ).toBeVisible();

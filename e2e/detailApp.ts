@@ -7,7 +7,14 @@ import {
   type SimulatorDeviceInfo,
 } from '../simulator/startSimulator';
 import { valueColors } from '../src/theme/valueColors';
-import { DEVICES_KEY, openPausedApp, SPLASH_MS, storedDevice, type StoredDevice } from './app';
+import {
+  cardOpenerName,
+  DEVICES_KEY,
+  openPausedApp,
+  SPLASH_MS,
+  storedDevice,
+  type StoredDevice,
+} from './app';
 import { expectAccessible } from './axe';
 
 const REFRESH_MS = 5000;
@@ -263,8 +270,7 @@ async function openCard(page: Page, stored: StoredDevice, label: string): Promis
   const scheme = stored.useHttps ? 'https' : 'http';
   await page
     .getByRole('button', {
-      name: `${stored.name}, ${label}, ${scheme}://${stored.host}:${stored.port}`,
-      exact: true,
+      name: cardOpenerName(`${stored.name}, ${label}, ${scheme}://${stored.host}:${stored.port}`),
     })
     .click();
 }

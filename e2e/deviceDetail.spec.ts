@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { cardOpenerName } from './app';
 import { DeviceTemplate } from '../src/models/DeviceTemplate';
 import {
   DetailScreen,
@@ -145,8 +146,7 @@ test.describe('an Orvo Series V3', () => {
     await screen.goBack();
     await expect(
       page.getByRole('button', {
-        name: `Quadro Novo, Orvo Series V3, ${device.baseUrl}`,
-        exact: true,
+        name: cardOpenerName(`Quadro Novo, Orvo Series V3, ${device.baseUrl}`),
       }),
     ).toBeVisible();
     await expect(page.getByText('Quadro Antigo')).toHaveCount(0);
@@ -174,10 +174,12 @@ test.describe('an Orvo Series V3', () => {
     expect(sent.length).toBe(9);
     expect(await statusReads(lab, device)).toBe(9);
 
+    // The screen asks nothing more once left; the list, shown again, asks for
+    // its card at once and again 15 s later.
     await screen.goBack();
     await page.clock.runFor(20_000);
-    expect(sent.length).toBe(9);
-    expect(await statusReads(lab, device)).toBe(9);
+    expect(sent.length).toBe(11);
+    expect(await statusReads(lab, device)).toBe(11);
   });
 
   test('the web top bar offers Atualizar beside Editar, which reads the status at once', async ({

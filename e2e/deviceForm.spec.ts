@@ -53,7 +53,7 @@ test('a device added through the form passes its connection test and stays after
   await reopenApp(page);
   await expect(page.getByText('Bancada', { exact: true })).toBeVisible();
   // The token came back from the browser's encrypted store.
-  await page.getByRole('button', { name: 'Opcoes' }).click();
+  await page.getByRole('button', { name: 'Opcoes', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByLabel('Bearer Token', { exact: true })).toHaveValue(device.token);
 });
@@ -68,7 +68,7 @@ test('editing a device from its card menu changes its card and what is stored', 
   ]);
   await reopenApp(page);
 
-  await page.getByRole('button', { name: 'Opcoes' }).first().click();
+  await page.getByRole('button', { name: 'Opcoes', exact: true }).first().click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
   await expect(page.getByLabel('Nome amigavel', { exact: true })).toHaveValue('Antigo');
@@ -154,7 +154,7 @@ test('the splash, the list and the form run their animations without driver warn
   await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
 
   // The list with a card, its menu, and the form again.
-  await page.getByRole('button', { name: 'Opcoes' }).click();
+  await page.getByRole('button', { name: 'Opcoes', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByText('Atualize sua configuracao')).toBeVisible();
   await page.getByLabel('Observacoes', { exact: true }).fill('rack 1');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  cardOpenerName,
   openApp,
   openPausedApp,
   reopenApp,
@@ -77,7 +78,7 @@ test('deleting from the card menu is stored and survives a reload', async ({ pag
   ]);
   await reopenApp(page);
 
-  await page.getByRole('button', { name: 'Opcoes' }).first().click();
+  await page.getByRole('button', { name: 'Opcoes', exact: true }).first().click();
   await page.getByRole('menuitem', { name: 'Excluir' }).click();
   await expect(page.getByText('Quadro Principal')).toHaveCount(0);
   await expect(page.getByText('Sala Fria')).toBeVisible();
@@ -136,9 +137,11 @@ test('a device card holds its opener and its menu button side by side', async ({
   await expect(cards).toHaveCount(2);
   const second = cards.nth(1);
   await expect(
-    second.getByRole('button', { name: 'Sala Fria, Tessel 2CH, http://10.0.0.9:80', exact: true }),
+    second.getByRole('button', {
+      name: cardOpenerName('Sala Fria, Tessel 2CH, http://10.0.0.9:80'),
+    }),
   ).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Opcoes' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Opcoes', exact: true })).toBeVisible();
   // No control inside another one, anywhere on the list.
   const controls = 'button, [role="button"], a[href], input, select, textarea';
   expect(await page.locator(`:is(${controls}) :is(${controls})`).count()).toBe(0);

@@ -12,7 +12,7 @@ test('Escape closes a card menu and gives the focus back to its button', async (
   const menuButton = page
     .getByTestId('device-card')
     .filter({ hasText: 'Bomba' })
-    .getByRole('button', { name: 'Opcoes' });
+    .getByRole('button', { name: 'Opcoes', exact: true });
 
   await menuButton.click();
   await expect(page.getByRole('menuitem', { name: 'Editar' })).toBeVisible();

@@ -43,6 +43,7 @@ async function itemsStartingWith(page: Page, prefix: string): Promise<Record<str
 function cardMenu(page: Page, name: string) {
   return page.getByTestId('device-card').filter({ hasText: name }).getByRole('button', {
     name: 'Opcoes',
+    exact: true,
   });
 }
 

@@ -171,6 +171,7 @@ function printedByTheApp(printed: readonly string[]): string[] {
 function cardMenu(page: Page, name: string) {
   return page.getByTestId('device-card').filter({ hasText: name }).getByRole('button', {
     name: 'Opcoes',
+    exact: true,
   });
 }
 

@@ -11,7 +11,7 @@ function card(page: Page, name: string) {
 }
 
 async function chooseFromMenu(page: Page, name: string, entry: 'Editar' | 'Excluir') {
-  await card(page, name).getByRole('button', { name: 'Opcoes' }).click();
+  await card(page, name).getByRole('button', { name: 'Opcoes', exact: true }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
