@@ -396,13 +396,21 @@ class FaultRun {
     }
   }
 
-  /** Back to the list: no request afterwards, and no page error in the whole run. */
+  /**
+   * Back to the list: the screen asks nothing more (only the list asks for its
+   * card, at once and every 15 s), and no page error in the whole run.
+   */
   async leave(): Promise<void> {
     const reads = await statusReads(this.lab, this.device);
     await this.detail.goBack();
     await this.page.clock.runFor(30_000);
-    expect(await this.newLoads(false)).toEqual([]);
-    expect(await statusReads(this.lab, this.device)).toBe(reads);
+    const listLoads = await this.newLoads(false);
+    expect(listLoads).toHaveLength(3);
+    for (let at = 1; at < listLoads.length; at += 1) {
+      expect(listLoads[at].at - listLoads[at - 1].at).toBeGreaterThanOrEqual(14_000);
+    }
+    // Nothing else reaches the device (the last of the list's may still be on its way).
+    expect(await statusReads(this.lab, this.device)).toBeLessThanOrEqual(reads + 3);
     expect(this.pageErrors).toEqual([]);
     expect(this.mostOpenRequests).toBe(1);
     // When a time-out and the next load fall in one clock step, the device may
