@@ -37,7 +37,10 @@ export async function renderForm(
   const { navigation } = renderWithOpener(fixture.services, {
     label: OPEN_LABEL,
     open: (home) => {
-      result = pushForResult(home, 'DeviceForm', nextId === undefined ? {} : { id: nextId });
+      result =
+        nextId === undefined
+          ? pushForResult(home, 'NewDevice', undefined)
+          : pushForResult(home, 'EditDevice', { id: nextId });
     },
   });
 

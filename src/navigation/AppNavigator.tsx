@@ -6,15 +6,23 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
+import { deviceDetailTexts } from '../screens/DeviceDetailScreen/deviceDetailTexts';
 import { DeviceFormScreen } from '../screens/DeviceFormScreen';
+import { deviceFormTexts } from '../screens/DeviceFormScreen/deviceFormTexts';
 import { stackHeaderOptions } from '../platform/stackHeaderOptions';
 import { colors } from '../theme/colors';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import type { AppStackParamList } from './appStack';
+import { APP_NAME, appLinking, pageTitle } from './linking';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// Addresses are the web's: a phone opens on the list.
+const linking = Platform.OS === 'web' ? appLinking : undefined;
+const documentTitle = { formatter: pageTitle };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -41,7 +49,8 @@ export function AppNavigator({ home, navigationRef }: AppNavigatorProps) {
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Zentrava' }}
+      linking={linking}
+      documentTitle={documentTitle}
     >
       <Stack.Navigator
         screenLayout={({ children, route, navigation }) => (
@@ -63,12 +72,25 @@ export function AppNavigator({ home, navigationRef }: AppNavigatorProps) {
       >
         <Stack.Screen
           name="Home"
-          options={{ headerShown: false, animation: 'none', title: 'Zentrava' }}
+          options={{ headerShown: false, animation: 'none', title: APP_NAME }}
         >
           {home}
         </Stack.Screen>
-        <Stack.Screen name="DeviceForm" component={DeviceFormScreen} />
-        <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} />
+        <Stack.Screen
+          name="NewDevice"
+          component={DeviceFormScreen}
+          options={{ title: deviceFormTexts.createTitle }}
+        />
+        <Stack.Screen
+          name="EditDevice"
+          component={DeviceFormScreen}
+          options={{ title: deviceFormTexts.editTitle }}
+        />
+        <Stack.Screen
+          name="DeviceDetail"
+          component={DeviceDetailScreen}
+          options={{ title: deviceDetailTexts.screenTitle }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

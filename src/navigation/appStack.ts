@@ -9,19 +9,25 @@ import type { ManagedDevice } from '../models/ManagedDevice';
  */
 export type AppStackParamList = {
   Home: undefined;
-  /** The form for the listed device with this id, or for a new device without one. */
-  DeviceForm: { id?: string };
+  /** The form for a new device. */
+  NewDevice: undefined;
+  /** The form for the listed device with this id. */
+  EditDevice: { id: string };
   /** The detail screen of the listed device with this id. */
   DeviceDetail: { id: string };
 };
 
 /** What a screen pushed for a result gives back when it closes. */
 export type RouteResults = {
-  DeviceForm: ManagedDevice;
+  NewDevice: ManagedDevice;
+  EditDevice: ManagedDevice;
   DeviceDetail: never;
 };
 
 export type PushedRoute = keyof RouteResults;
+
+/** The two routes of the device form, one per address; one screen serves both. */
+export type FormRoute = 'NewDevice' | 'EditDevice';
 
 export type AppStackScreenProps<T extends keyof AppStackParamList> = NativeStackScreenProps<
   AppStackParamList,

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { makeDevice } from '../../test/makeDevice';
-import type { AppStackParamList, AppStackScreenProps } from './appStack';
+import type { AppStackParamList, AppStackScreenProps, FormRoute } from './appStack';
 import {
   containerNavigation,
   pushForResult,
@@ -35,9 +35,9 @@ function Plain() {
 }
 
 /** A pushed screen that hands back a record named after the id it was opened for. */
-function Form({ navigation, route }: AppStackScreenProps<'DeviceForm'>) {
-  const finish = useRouteResult<'DeviceForm'>(route);
-  const name = `Formulario ${route.params.id ?? 'novo'}`;
+function Form({ navigation, route }: AppStackScreenProps<FormRoute>) {
+  const finish = useRouteResult<FormRoute>(route);
+  const name = `Formulario ${route.params?.id ?? 'novo'}`;
   return (
     <Text
       onPress={() => {
@@ -57,7 +57,8 @@ function renderStack(): Record<'home screen' | 'container', StackNavigation> {
     <NavigationContainer ref={container}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="DeviceForm" component={Form} />
+        <Stack.Screen name="NewDevice" component={Form} />
+        <Stack.Screen name="EditDevice" component={Form} />
         <Stack.Screen name="DeviceDetail" component={Plain} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -106,7 +107,7 @@ describe.each(pushers)('pushed from the %s', (pusher) => {
     const navigation = renderStack()[pusher];
     let result!: ReturnType<typeof track<unknown>>;
     act(() => {
-      result = track(pushForResult(navigation, 'DeviceForm', { id: 'a' }));
+      result = track(pushForResult(navigation, 'EditDevice', { id: 'a' }));
     });
     await flush();
     if (finishes) fireEvent.press(screen.getByText('Formulario a'));
@@ -120,8 +121,8 @@ describe.each(pushers)('pushed from the %s', (pusher) => {
     let lower!: ReturnType<typeof track<unknown>>;
     let upper!: ReturnType<typeof track<unknown>>;
     act(() => {
-      lower = track(pushForResult(navigation, 'DeviceForm', {}));
-      upper = track(pushForResult(navigation, 'DeviceForm', { id: 'b' }));
+      lower = track(pushForResult(navigation, 'NewDevice', undefined));
+      upper = track(pushForResult(navigation, 'EditDevice', { id: 'b' }));
     });
     await flush();
     fireEvent.press(screen.getByText('Formulario b'));
@@ -138,6 +139,6 @@ describe.each(pushers)('pushed from the %s', (pusher) => {
 test('before the container holds a stack, a push opens nothing and ends at once', async () => {
   const container = createNavigationContainerRef<AppStackParamList>();
   await expect(
-    pushForResult(containerNavigation(container), 'DeviceForm', {}),
+    pushForResult(containerNavigation(container), 'NewDevice', undefined),
   ).resolves.toBeUndefined();
 });

@@ -117,13 +117,20 @@ export function pushScreen<R extends PushedRoute>(
 
 /**
  * A pushed screen's side of the request: hands its result to the screen that
- * pushed it, if one waits for it (a screen restored without its opener has
- * none). Only the first result counts; leaving the screen without one gives
- * undefined.
+ * pushed it, if one waits for it, and says whether one did (a screen opened
+ * from its address, or brought back by the browser's Forward, has none). Only
+ * the first result counts; leaving the screen without one gives undefined.
  */
 export function useRouteResult<R extends PushedRoute>(route: {
   key: string;
-}): (result: RouteResults[R]) => void {
+}): (result: RouteResults[R]) => boolean {
   const { key } = route;
-  return useCallback((result: RouteResults[R]) => pending.get(key)?.(result), [key]);
+  return useCallback(
+    (result: RouteResults[R]) => {
+      const request = pending.get(key);
+      request?.(result);
+      return request !== undefined;
+    },
+    [key],
+  );
 }

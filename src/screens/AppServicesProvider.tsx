@@ -42,7 +42,9 @@ export function AppServicesProvider({ services, navigation, children }: AppServi
         storageService: services.storageService,
         showMessage,
         openForm: (device) =>
-          pushForResult(stack, 'DeviceForm', device === undefined ? {} : { id: device.id }),
+          device === undefined
+            ? pushForResult(stack, 'NewDevice', undefined)
+            : pushForResult(stack, 'EditDevice', { id: device.id }),
         openDetail: (device) => pushScreen(stack, 'DeviceDetail', { id: device.id }),
         onDeviceReached: (id) => deviceStates.forget(id),
       }),

@@ -17,7 +17,7 @@ test.each([
   ],
   [
     'the edit form',
-    (navigation: HomeNavigation) => pushForResult(navigation, 'DeviceForm', { id: 'nenhum' }),
+    (navigation: HomeNavigation) => pushForResult(navigation, 'EditDevice', { id: 'nenhum' }),
   ],
 ])('%s of a device that is not listed goes back at once, with no result', async (_, push) => {
   const fixture = makeAppFixture();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   RefreshControl,
@@ -22,6 +22,7 @@ import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
 import { LeaveScreen } from '../LeaveScreen';
+import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { buildTabSelector } from './buildTabSelector';
 import { buildTopCard } from './buildTopCard';
@@ -35,9 +36,9 @@ const EMPTY_MAP = Object.freeze({});
 
 /** One device's status, refreshed every 5 seconds while the screen is open. */
 export function DeviceDetailScreen({ navigation, route }: Props) {
-  const { deviceList } = useAppServices();
   // The device as listed when the screen opens; edits made here replace it.
-  const [device] = useState(() => deviceList.recordFor(route.params.id));
+  const device = useOpenedRecord(route.params.id);
+  if (device === READING_LIST) return <ReadingListScreen />;
   // A device that is not listed (any more) has nothing to show: the screen goes back.
   if (device === undefined) return <LeaveScreen navigation={navigation} />;
   return <DeviceDetail navigation={navigation} device={device} />;

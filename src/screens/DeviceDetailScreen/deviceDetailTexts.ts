@@ -4,6 +4,8 @@
  * the live monitor and the relay's bottom messages.
  */
 export const deviceDetailTexts = {
+  /** The title until the device's name is known. */
+  screenTitle: 'Dispositivo',
   reload: 'Atualizar',
   edit: 'Editar',
   loading: 'Carregando status',

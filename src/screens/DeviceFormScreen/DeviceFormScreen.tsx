@@ -1,67 +1,79 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps } from '../../navigation/appStack';
+import type { AppStackScreenProps, FormRoute } from '../../navigation/appStack';
 import { useRouteResult } from '../../navigation/routeRequests';
-import type { TokenSource } from '../../services/deviceTokens';
-import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { colors } from '../../theme/colors';
 import { radii, softShadow, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
+import { runFromTouch } from '../DeviceListScreen/useDeviceList';
 import { LeaveScreen } from '../LeaveScreen';
+import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';
 import { deviceFormTexts as texts } from './deviceFormTexts';
 import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
 import { useDeviceForm } from './useDeviceForm';
 
-type Props = AppStackScreenProps<'DeviceForm'>;
+type Props = AppStackScreenProps<FormRoute>;
 
-/** Creates a device or edits one, tests its connection, and hands the record back on save. */
+/**
+ * Creates a device or edits one, tests its connection, and hands the record
+ * back on save to the screen that opened it. Opened from its address, with no
+ * screen waiting for it, the form saves through the device list itself and
+ * returns to the list.
+ */
 export function DeviceFormScreen({ navigation, route }: Props) {
-  const { deviceList, apiService, storageService } = useAppServices();
-  const finish = useRouteResult<'DeviceForm'>(route);
-  const { id } = route.params;
-  // The edited record as listed when the form opens; its token is read from the store.
-  const [device] = useState(() => (id === undefined ? undefined : deviceList.recordFor(id)));
-  // A device that is not listed (any more) cannot be edited: the form goes back.
-  if (id !== undefined && device === undefined) return <LeaveScreen navigation={navigation} />;
-  return (
-    <DeviceForm
-      navigation={navigation}
-      device={device}
-      apiService={apiService}
-      tokens={storageService}
-      finish={finish}
-    />
+  const id = route.params?.id;
+  return id === undefined ? (
+    <DeviceForm navigation={navigation} routeKey={route.key} device={undefined} />
+  ) : (
+    <EditForm navigation={navigation} routeKey={route.key} id={id} />
   );
 }
 
-type DeviceFormProps = {
+type FormScreenProps = {
   navigation: Props['navigation'];
-  device: ManagedDevice | undefined;
-  apiService: ZentravaApiService;
-  tokens: TokenSource;
-  finish: (device: ManagedDevice) => void;
+  routeKey: string;
 };
 
-function DeviceForm({ navigation, device, apiService, tokens, finish }: DeviceFormProps) {
+function EditForm({ id, ...props }: FormScreenProps & { id: string }) {
+  // The edited record as listed when the form opens; its token is read from the store.
+  const device = useOpenedRecord(id);
+  if (device === READING_LIST) return <ReadingListScreen />;
+  // A device that is not listed (any more) cannot be edited: the form goes back.
+  if (device === undefined) return <LeaveScreen navigation={props.navigation} />;
+  return <DeviceForm {...props} device={device} />;
+}
+
+function DeviceForm({
+  navigation,
+  routeKey,
+  device,
+}: FormScreenProps & { device: ManagedDevice | undefined }) {
+  const { deviceList, apiService, storageService } = useAppServices();
+  const finish = useRouteResult<FormRoute>({ key: routeKey });
   const showMessage = useSnackbar();
+  const isNew = device === undefined;
   const onSave = useCallback(
-    (device: ManagedDevice) => {
-      finish(device);
-      navigation.goBack();
+    (record: ManagedDevice) => {
+      if (finish(record)) {
+        navigation.goBack();
+        return;
+      }
+      runFromTouch(() => deviceList.saveFromForm(record, isNew), showMessage);
+      navigation.popToTop();
     },
-    [finish, navigation],
+    [finish, navigation, deviceList, isNew, showMessage],
   );
   const form = useDeviceForm({
     device,
     apiService,
-    tokens,
+    tokens: storageService,
     showMessage,
     onSave,
     navigation,

@@ -195,6 +195,33 @@ describe('saving', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
+  test('a form with no screen waiting for it saves through the list: a new device is added, an edit replaces its device', async () => {
+    const fixture = await openList();
+    await fixture.controller.saveFromForm(
+      makeDevice({ id: 'd', name: 'Quarto', bearerToken: 'tok-d' }),
+      true,
+    );
+    await fixture.controller.saveFromForm(
+      makeDevice({ id: 'b', name: 'Segundo Editado', bearerToken: 'novo-b' }),
+      false,
+    );
+    const expected = ['Primeiro', 'Segundo Editado', 'Terceiro', 'Quarto'];
+    expect(names(fixture.controller.state.devices)).toEqual(expected);
+    expect(storedNames(fixture)).toEqual(expected);
+    expect(fixture.credentials.raw()).toMatchObject({ b: 'novo-b', d: 'tok-d' });
+    expect(fixture.forms).toEqual([]);
+  });
+
+  test('a form with no screen waiting for it, saved while the first read runs, is stored after that read', async () => {
+    const fixture = setUp();
+    const release = holdNextRead(fixture);
+    fixture.controller.open();
+    const saved = fixture.controller.saveFromForm(makeDevice({ id: 'd', name: 'Quarto' }), true);
+    release();
+    await expect(saved).resolves.toBeUndefined();
+    expect(storedNames(fixture)).toEqual(['Primeiro', 'Segundo', 'Terceiro', 'Quarto']);
+  });
+
   // The order in which the store completes the two writes it was asked for.
   const landingOrders = [
     ['in the order asked', [0, 1]],

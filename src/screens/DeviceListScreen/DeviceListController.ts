@@ -191,6 +191,15 @@ export class DeviceListController {
     return edited === undefined ? undefined : this.applyEdit(edited);
   }
 
+  /**
+   * Saves what a form gave when no screen waited for it (a form opened from
+   * its address): a new device is added, an edit replaces its device.
+   */
+  async saveFromForm(record: ManagedDevice, isNew: boolean): Promise<void> {
+    if (isNew) await this.commit({ kind: 'add', devices: [record] });
+    else await this.applyEdit(record);
+  }
+
   /** The card menu's edit: ignored while a screen opened from the list is open. */
   async openEditDeviceFromList(device: ManagedDevice): Promise<void> {
     const edited = await this.openFromList(() => this.openForm(device));
