@@ -179,7 +179,8 @@ test.describe('an Orvo Series V3', () => {
     await screen.goBack();
     await page.clock.runFor(20_000);
     expect(sent.length).toBe(11);
-    expect(await statusReads(lab, device)).toBe(11);
+    // Nothing else reaches the device (the last of them may still be on its way).
+    expect(await statusReads(lab, device)).toBeLessThanOrEqual(11);
   });
 
   test('the web top bar offers Atualizar beside Editar, which reads the status at once', async ({

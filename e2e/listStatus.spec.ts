@@ -56,14 +56,22 @@ test('each card says whether its device answers, round after round, and nothing 
   await expect(line('Bomba')).toHaveText(/^Online - .+ \d+\.\d{2} V$/);
   expect(await statusReads(lab, good)).toBe(readsBefore + 1);
 
-  // Opening a device and coming back asks again at once.
+  // Opening a device and coming back asks again at once (with no request of
+  // the list still on its way, which the return's round would leave alone).
+  await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: /^Bomba,/ }).click();
   await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
   const readsOfGood = await statusReads(lab, good);
   await page.getByRole('link', { name: 'Voltar', exact: true }).click();
   await page.clock.runFor(1000);
   await expect(line('Quadro')).toBeVisible();
-  await expect.poll(() => statusReads(lab, good)).toBe(readsOfGood + 1);
+  // Well before the next round (the list tells which cards are in view on a timer of its own).
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return statusReads(lab, good);
+    })
+    .toBe(readsOfGood + 1);
 
   // A hidden page asks nothing, however long it stays hidden.
   await page.evaluate(() => {
