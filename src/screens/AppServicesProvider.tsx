@@ -5,7 +5,7 @@ import type { AppServices } from '../appServices';
 import { DeviceStateStore } from '../deviceStates/DeviceStateStore';
 import type { AppStackParamList } from '../navigation/appStack';
 import { containerNavigation, pushForResult, pushScreen } from '../navigation/routeRequests';
-import { useSnackbar } from '../widgets/SnackbarHost';
+import { useSnackbarHost } from '../widgets/SnackbarHost';
 import { DeviceListController } from './DeviceListScreen/DeviceListController';
 
 /** What every screen may take from the root: the run's services and the device list. */
@@ -31,9 +31,16 @@ type AppServicesProviderProps = {
  * is shown (after the splash) and follows them until it goes.
  */
 export function AppServicesProvider({ services, navigation, children }: AppServicesProviderProps) {
-  const showMessage = useSnackbar();
+  const messages = useSnackbarHost();
   const [value] = useState<ScreenServices>(() => {
     const stack = containerNavigation(navigation);
+    // The list's messages belong to the list screen, the bottom of the stack:
+    // they go when it is covered, as the messages of any screen do.
+    const listScreen = () =>
+      navigation.isReady()
+        ? navigation.getRootState()?.routes.find(({ name }) => name === 'Home')?.key
+        : undefined;
+    const showMessage = (text: string) => messages.show(text, listScreen());
     const deviceStates = new DeviceStateStore();
     return {
       ...services,

@@ -18,6 +18,7 @@ import { deviceFormTexts as texts } from './deviceFormTexts';
 import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
 import { useDeviceForm } from './useDeviceForm';
+import { useButtonsClearance } from './useButtonsClearance';
 
 type Props = AppStackScreenProps<FormRoute>;
 
@@ -85,6 +86,9 @@ function DeviceForm({
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  // Below the buttons: the card's padding, then the form's.
+  const buttonsRoom = useButtonsClearance(CARD_PADDING + FORM_BOTTOM_PADDING);
+
   const onTest = useCallback(() => {
     // Never rejects: every outcome of the test ends in a bottom message.
     void validateConnection();
@@ -95,6 +99,8 @@ function DeviceForm({
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      onLayout={buttonsRoom.onViewportLayout}
+      onContentSizeChange={buttonsRoom.onContentSizeChange}
     >
       {buildFormHeader(form.isEditing ? texts.editHeadline : texts.createHeadline)}
       <View style={styles.card}>
@@ -144,28 +150,30 @@ function DeviceForm({
           onChangeText={(text) => setField('notes', text)}
           threeLines
         />
-        <Button
-          mode="outlined"
-          icon={isValidating ? renderBusyIcon : 'lan'}
-          onPress={onTest}
-          disabled={isValidating}
-          accessibilityLabel={isValidating ? texts.testing : texts.testConnection}
-          style={[styles.button, styles.testButton]}
-          contentStyle={styles.buttonContent}
-        >
-          {isValidating ? texts.testing : texts.testConnection}
-        </Button>
-        <Button
-          mode="contained"
-          icon="check"
-          onPress={saveDevice}
-          disabled={isValidating}
-          accessibilityLabel={texts.save}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          {texts.save}
-        </Button>
+        <View style={styles.buttons} onLayout={buttonsRoom.onButtonsLayout}>
+          <Button
+            mode="outlined"
+            icon={isValidating ? renderBusyIcon : 'lan'}
+            onPress={onTest}
+            disabled={isValidating}
+            accessibilityLabel={isValidating ? texts.testing : texts.testConnection}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {isValidating ? texts.testing : texts.testConnection}
+          </Button>
+          <Button
+            mode="contained"
+            icon="check"
+            onPress={saveDevice}
+            disabled={isValidating}
+            accessibilityLabel={texts.save}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {texts.save}
+          </Button>
+        </View>
       </View>
     </ScrollView>
   );
@@ -183,12 +191,19 @@ function renderBusyIcon({ color }: { color: string }) {
   );
 }
 
+const CARD_PADDING = 18;
+const FORM_BOTTOM_PADDING = 32;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.listEdge, gap: spacing.listEdge, paddingBottom: 32 },
+  content: {
+    padding: spacing.listEdge,
+    gap: spacing.listEdge,
+    paddingBottom: FORM_BOTTOM_PADDING,
+  },
   card: {
     gap: 12,
-    padding: 18,
+    padding: CARD_PADDING,
     borderRadius: radii.deviceCard,
     borderWidth: 1,
     borderColor: colors.cardBorder,
@@ -205,6 +220,6 @@ const styles = StyleSheet.create({
   switchLabel: { color: colors.ink, fontSize: 16, fontWeight: '600' },
   button: { alignSelf: 'stretch', borderRadius: radii.button },
   // With the card's gap of 12, 20 between the notes and the test button.
-  testButton: { marginTop: 8 },
+  buttons: { gap: 12, marginTop: 8 },
   buttonContent: { minHeight: 50 },
 });

@@ -20,7 +20,7 @@ import { spacing } from '../../theme/metrics';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
-import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useSnackbar, useSnackbarClearance } from '../../widgets/SnackbarHost';
 import { buildHeroHeader } from './buildHeroHeader';
 import { deviceListTexts as texts } from './deviceListTexts';
 import { DeviceCard } from './DeviceCard';
@@ -34,11 +34,16 @@ import { PopupMenu } from '../../widgets/PopupMenu';
 /** A card counts as on screen once any of it is in the list's viewport. */
 const viewabilityConfig = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
+/** Where the floating button stands, and its height (Paper's extended button). */
+const FAB_BOTTOM = 16;
+const FAB_HEIGHT = 56;
+
 /** The home screen: the stored devices under a header card, and the button to add one. */
 export function DeviceListScreen() {
   const { state, controller } = useDeviceList();
   const { deviceStates } = useAppServices();
   const showMessage = useSnackbar();
+  useSnackbarClearance(FAB_BOTTOM + FAB_HEIGHT);
   const rounds = useStatusRounds(state.devices);
   const backup = useBackupActions({
     devices: state.devices,
@@ -154,10 +159,11 @@ export function DeviceListScreen() {
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        // Only what is on screen is drawn: a list of hundreds of devices mounts
-        // a screenful of cards, and the first frame needs only the first few.
+        // A list of hundreds of devices keeps about three screenfuls of cards
+        // mounted (the one in view and one either side), so that a fast fling
+        // finds its cards drawn; the first frame needs only the first few.
         initialNumToRender={4}
-        windowSize={1}
+        windowSize={3}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={ListGap}
         viewabilityConfig={viewabilityConfig}
@@ -269,7 +275,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    bottom: FAB_BOTTOM,
     backgroundColor: colors.primary,
     borderRadius: 16,
   },
