@@ -118,7 +118,7 @@ export async function measureList(
     } else {
       await seed(page, storedTexts(size + 1));
       await reopenList(page);
-      await page.getByRole('button', { name: 'Opcoes' }).first().click();
+      await page.getByRole('button', { name: 'Opcoes', exact: true }).first().click();
       await page.getByRole('menuitem', { name: 'Excluir' }).click();
       // The list is stored once every token is in the encrypted store.
       const deadline = Date.now() + 120_000;
