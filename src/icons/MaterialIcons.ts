@@ -1,50 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { MATERIAL_ICON_GLYPHS } from './materialIconGlyphs';
+import { materialIconsFont } from './materialIconsFont';
+
 /**
- * The glyphs of the MaterialIcons font that the app draws, by name. The
- * font's full map names over two thousand glyphs; shipping only these keeps
- * the web build's code small. A name missing here is a type error.
+ * The app's one icon font, with the glyphs it uses. The icon set hands the
+ * font source to expo-font's loadAsync as it is, which on the web also takes a
+ * resource with its font-display (see materialIconsFont.web.ts).
  */
-const glyphMap = {
-  add: 57669,
-  'arrow-back': 58820,
-  'arrow-drop-down': 58821,
-  'arrow-drop-up': 58823,
-  bolt: 59915,
-  check: 58826,
-  'chevron-left': 58827,
-  'chevron-right': 58828,
-  close: 58829,
-  'cloud-off': 58049,
-  'electric-bolt': 60444,
-  'error-outline': 57345,
-  'expand-less': 58830,
-  'expand-more': 58831,
-  'flash-on': 58343,
-  'help-outline': 59645,
-  hub: 59892,
-  input: 59536,
-  lan: 60207,
-  'mode-edit-outline': 61493,
-  'more-vert': 58836,
-  'power-settings-new': 59564,
-  refresh: 58837,
-  remove: 57691,
-  restore: 59571,
-  sensors: 58654,
-  'show-chart': 59105,
-  thermostat: 61558,
-  'toggle-off': 59893,
-  'toggle-on': 59894,
-  visibility: 59636,
-  'visibility-off': 59637,
-} as const;
+export const MaterialIcons = createIconSet(MATERIAL_ICON_GLYPHS, 'material', materialIconsFont);
 
-/** The app's one icon font, with the glyphs it uses. */
-export const MaterialIcons = createIconSet(
-  glyphMap,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
-export const usedGlyphs: Readonly<Record<string, number>> = glyphMap;
+export const usedGlyphs: Readonly<Record<string, number>> = MATERIAL_ICON_GLYPHS;

@@ -1,0 +1,70 @@
+// The web build's icon font: the SDK's MaterialIcons font cut down to the
+// glyphs the app draws, and the check that a cut holds exactly those.
+import * as fontkit from 'fontkit';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+const root = path.resolve(__dirname, '..');
+
+/** The font as the SDK ships it (and as the phones get it). */
+export const FULL_ICON_FONT = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
+/** The cut the web build loads (src/icons/materialIconsFont.web.ts). */
+export const SUBSET_ICON_FONT = path.join(root, 'src/icons/MaterialIconsSubset.ttf');
+
+/** Glyph names and their code points. */
+export type GlyphList = Readonly<Record<string, number>>;
+
+/** The full font cut down to the glyphs of the list, as TrueType. */
+export function makeIconFontSubset(full: Buffer, glyphs: GlyphList): Promise<Buffer> {
+  return subsetFont(full, String.fromCodePoint(...Object.values(glyphs)), {
+    targetFormat: 'truetype',
+  });
+}
+
+function openFont(bytes: Buffer, what: string): fontkit.Font {
+  const font = fontkit.create(bytes);
+  if (!('characterSet' in font)) throw new Error(`${what}: a font collection, not one font`);
+  return font;
+}
+
+const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+const knownNames = new Map(Object.entries(fullGlyphMap).map(([name, code]) => [code, name]));
+
+/**
+ * What keeps `subset` from holding exactly the list's glyphs as `full` draws
+ * them: one line for each glyph missing, extra or drawn otherwise, none when
+ * the subset is right. Reads the fonts' own character maps and outlines, so
+ * it does not depend on how the subsetter lays out its bytes.
+ */
+export function iconFontSubsetFaults(subset: Buffer, full: Buffer, glyphs: GlyphList): string[] {
+  const cut = openFont(subset, 'subset');
+  const whole = openFont(full, 'full font');
+  const faults: string[] = [];
+  const listed = new Set<number>();
+  for (const [name, code] of Object.entries(glyphs)) {
+    listed.add(code);
+    if (!whole.hasGlyphForCodePoint(code)) {
+      faults.push(`not in the full font: ${name} (${hex(code)})`);
+    } else if (!cut.hasGlyphForCodePoint(code)) {
+      faults.push(`missing: ${name} (${hex(code)})`);
+    } else {
+      const drawn = cut.glyphForCodePoint(code);
+      const original = whole.glyphForCodePoint(code);
+      if (
+        drawn.path.toSVG() !== original.path.toSVG() ||
+        drawn.advanceWidth !== original.advanceWidth
+      )
+        faults.push(`drawn otherwise than in the full font: ${name} (${hex(code)})`);
+    }
+  }
+  // The character map's last range ends on U+FFFF by rule, mapped to no glyph.
+  for (const code of cut.characterSet)
+    if (!listed.has(code) && cut.hasGlyphForCodePoint(code))
+      faults.push(`extra: ${knownNames.get(code) ?? '?'} (${hex(code)})`);
+  return faults;
+}
