@@ -21,20 +21,20 @@ describe('the icon font check', () => {
     {
       subset: 'one glyph short',
       cut: () => makeIconFontSubset(full, { add: LIST.add, close: LIST.close }),
-      faults: ['missing: mode-edit-outline (U+F035)'],
+      faults: ['falta: mode-edit-outline (U+F035)'],
     },
     {
       subset: 'one glyph over',
       cut: () => makeIconFontSubset(full, { ...LIST, home: 0xe88a }),
-      faults: ['extra: home (U+E88A)'],
+      faults: ['a mais: home (U+E88A)'],
     },
     {
       subset: 'cut from another font',
       cut: () => makeIconFontSubset(otherFont, { 'mode-edit-outline': LIST['mode-edit-outline'] }),
       faults: [
-        'missing: add (U+E145)',
-        'missing: close (U+E5CD)',
-        'drawn otherwise than in the full font: mode-edit-outline (U+F035)',
+        'falta: add (U+E145)',
+        'falta: close (U+E5CD)',
+        'desenho diferente do da fonte completa: mode-edit-outline (U+F035)',
       ],
     },
   ])('names each glyph of a subset $subset', async ({ cut, faults }) => {
@@ -44,7 +44,7 @@ describe('the icon font check', () => {
   test('names a listed glyph that the full font does not have', async () => {
     const list = { ...LIST, smile: 0x1f600 };
     expect(iconFontSubsetFaults(await makeIconFontSubset(full, LIST), full, list)).toEqual([
-      'not in the full font: smile (U+1F600)',
+      'fora da fonte completa: smile (U+1F600)',
     ]);
   });
 });

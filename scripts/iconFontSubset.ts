@@ -28,7 +28,8 @@ export function makeIconFontSubset(full: Buffer, glyphs: GlyphList): Promise<Buf
 
 function openFont(bytes: Buffer, what: string): fontkit.Font {
   const font = fontkit.create(bytes);
-  if (!('characterSet' in font)) throw new Error(`${what}: a font collection, not one font`);
+  if (!('characterSet' in font))
+    throw new Error(`${what}: uma colecao de fontes, nao uma fonte so`);
   return font;
 }
 
@@ -42,16 +43,16 @@ const knownNames = new Map(Object.entries(fullGlyphMap).map(([name, code]) => [c
  * it does not depend on how the subsetter lays out its bytes.
  */
 export function iconFontSubsetFaults(subset: Buffer, full: Buffer, glyphs: GlyphList): string[] {
-  const cut = openFont(subset, 'subset');
-  const whole = openFont(full, 'full font');
+  const cut = openFont(subset, 'corte');
+  const whole = openFont(full, 'fonte completa');
   const faults: string[] = [];
   const listed = new Set<number>();
   for (const [name, code] of Object.entries(glyphs)) {
     listed.add(code);
     if (!whole.hasGlyphForCodePoint(code)) {
-      faults.push(`not in the full font: ${name} (${hex(code)})`);
+      faults.push(`fora da fonte completa: ${name} (${hex(code)})`);
     } else if (!cut.hasGlyphForCodePoint(code)) {
-      faults.push(`missing: ${name} (${hex(code)})`);
+      faults.push(`falta: ${name} (${hex(code)})`);
     } else {
       const drawn = cut.glyphForCodePoint(code);
       const original = whole.glyphForCodePoint(code);
@@ -59,12 +60,12 @@ export function iconFontSubsetFaults(subset: Buffer, full: Buffer, glyphs: Glyph
         drawn.path.toSVG() !== original.path.toSVG() ||
         drawn.advanceWidth !== original.advanceWidth
       )
-        faults.push(`drawn otherwise than in the full font: ${name} (${hex(code)})`);
+        faults.push(`desenho diferente do da fonte completa: ${name} (${hex(code)})`);
     }
   }
   // The character map's last range ends on U+FFFF by rule, mapped to no glyph.
   for (const code of cut.characterSet)
     if (!listed.has(code) && cut.hasGlyphForCodePoint(code))
-      faults.push(`extra: ${knownNames.get(code) ?? '?'} (${hex(code)})`);
+      faults.push(`a mais: ${knownNames.get(code) ?? '?'} (${hex(code)})`);
   return faults;
 }
