@@ -157,3 +157,39 @@ test("a device's form opened from its address saves the edit and lands on the li
   ).toBeVisible();
   await expect.poll(() => storedTexts(page)).toContain('Quadro Renomeado');
 });
+
+const tokenField = (page: Page) => page.getByLabel('Bearer Token', { exact: true });
+
+test("a device's form opened from its address shows a token its stored element still carries", async ({
+  page,
+}) => {
+  // As an earlier version stored it: the token in the clear in the list.
+  await storeOnce(page, [
+    storedDevice({ id: '17', name: 'Quadro', host: '127.0.0.1', bearerToken: 'token-antigo' }),
+  ]);
+  await openAddress(page, '/dispositivo/17/editar');
+  await expect(page.getByLabel('Nome amigavel', { exact: true })).toHaveValue('Quadro');
+  await expect(tokenField(page)).toHaveValue('token-antigo');
+});
+
+test("a device's form opened from its address shows the token of the credential store", async ({
+  page,
+}) => {
+  await storeOnce(page, []);
+  await openAddress(page, '/novo');
+  await page.getByLabel('Nome amigavel', { exact: true }).fill('Bancada');
+  await page.getByLabel('IP ou dominio', { exact: true }).fill('10.0.0.9');
+  await tokenField(page).fill('token-guardado');
+  await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+  await settle(page);
+  await expect.poll(() => storedTexts(page)).toContain('Bancada');
+  const [stored] = JSON.parse((await storedTexts(page)) ?? '[]') as string[];
+  const { id, bearerToken } = JSON.parse(stored) as { id: string; bearerToken: string };
+  expect(bearerToken).toBe('');
+
+  await page.goto(`/dispositivo/${id}/editar`);
+  await page.getByText('Simplicidade no Monitoramento.').waitFor();
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByLabel('Nome amigavel', { exact: true })).toHaveValue('Bancada');
+  await expect(tokenField(page)).toHaveValue('token-guardado');
+});

@@ -3,11 +3,13 @@
 // SIGHUP), all of them are. A child still running `graceMs` after SIGTERM gets
 // SIGKILL.
 //
-// `npm start` runs this script through a shell, and npm passes a signal it gets
-// on to that shell only, which ends without passing it further. Ctrl+C reaches
-// every process of the terminal, but `kill <npm's pid>` would leave the children
-// running and holding their ports; so the group also stops when the process
-// that started it goes away.
+// `npm start` runs its script through `sh -c`. npm passes a SIGINT or SIGTERM
+// it gets on to its own child only, and sh holds a SIGINT until its child ends,
+// which never comes: `kill -INT <npm's pid>` would change nothing. So the start
+// script is `exec node scripts/start.js`: the shell gives way to this process,
+// which is npm's own child and gets the signal. The group also stops when the
+// process that started it goes away (npm ended by SIGKILL, or a script run
+// through a shell without `exec`, whose sh ends on SIGTERM).
 
 /**
  * @param {{ graceMs?: number, parentCheckMs?: number }} [options]
