@@ -11,9 +11,9 @@ import {
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps } from '../../navigation/appStack';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
+import type { AppStackScreenProps } from '../../routes/appStack';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors } from '../../theme/colors';

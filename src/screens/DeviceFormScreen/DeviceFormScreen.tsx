@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps, FormRoute } from '../../navigation/appStack';
-import { useRouteResult } from '../../navigation/routeRequests';
+import type { AppStackScreenProps, FormRoute } from '../../routes/appStack';
+import { useRouteResult } from '../../routes/routeRequests';
 import { colors } from '../../theme/colors';
 import { radii, softShadow, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
@@ -15,10 +15,10 @@ import { LeaveScreen } from '../LeaveScreen';
 import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';
 import { deviceFormTexts as texts } from './deviceFormTexts';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../widgets/FormTextField';
 import { ModelChooser } from './ModelChooser';
-import { useDeviceForm } from './useDeviceForm';
 import { useButtonsClearance } from './useButtonsClearance';
+import { useDeviceForm } from './useDeviceForm';
 
 type Props = AppStackScreenProps<FormRoute>;
 

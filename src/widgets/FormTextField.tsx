@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
-import { radii } from '../../theme/metrics';
+import { colors } from '../theme/colors';
+import { radii } from '../theme/metrics';
 
 type FormTextFieldProps = {
   /** The visible label, also what a screen reader says. */

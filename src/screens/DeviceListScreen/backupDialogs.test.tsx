@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState, type ReactElement } from 'react';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { PaperIcon } from '../theme/paperIcons';
-import { paperTheme } from '../theme/paperTheme';
-import { BackupCryptoError, BackupFileError } from './BackupFileError';
+import { PaperIcon } from '../../theme/paperIcons';
+import { paperTheme } from '../../theme/paperTheme';
+import { BackupCryptoError, BackupFileError } from '../../backup/BackupFileError';
 import {
   EXPORT_FAILED,
   EXPORT_WORKING,
@@ -13,9 +13,8 @@ import {
   PASSPHRASE_TOO_SHORT,
   PASSPHRASES_DIFFER,
   REPEAT_PASSPHRASE_LABEL,
-} from './backupTexts';
-import { ExportBackupDialog } from './ExportBackupDialog';
-import { ImportBackupDialog } from './ImportBackupDialog';
+} from '../../backup/backupTexts';
+import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
 
 /** A promise the test settles when it wants. */
 function deferred() {
