@@ -40,6 +40,8 @@ export const spacing = {
   splashProgressGap: 56,
   /** The device list's outer margin at the left, top and right; the detail and form contents' margin. */
   listEdge: 16,
+  /** Between a bottom message and the window's bottom, or the controls it stands above. */
+  snackbarGap: 16,
   /** The floating button's distance from the screen's right and bottom edges. */
   fabEdge: 16,
   /** The bottom margin of the detail and form contents. */
@@ -166,29 +168,22 @@ export const sizes = {
   dialogMaxWidth: 480,
 } as const;
 
+/** A shadow in the app's shadow colour, cast straight down. */
+function shadow(opacity: number, blur: number, drop: number, elevation: number) {
+  return {
+    shadowColor: colors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    shadowOffset: { width: 0, height: drop },
+    elevation,
+  };
+}
+
 /** A soft shadow for cards, on phones and on web. */
-export const softShadow = {
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 18,
-  shadowOffset: { width: 0, height: 8 },
-  elevation: 3,
-} as const;
+export const softShadow = shadow(0.08, 18, 8, 3);
 
 /** The faint shadow under a section card. */
-export const faintShadow = {
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.04,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 1,
-} as const;
+export const faintShadow = shadow(0.04, 12, 4, 1);
 
 /** The shadow under the selected tab button. */
-export const selectedTabShadow = {
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.18,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 3,
-} as const;
+export const selectedTabShadow = shadow(0.18, 10, 4, 3);

@@ -1,7 +1,7 @@
 // The type scale: the font sizes the screens draw, smallest first, named for
 // what they set; and the few line heights and letter spacings that go with
-// them. Texts in one of Paper's
-// variants (titleLarge, bodyMedium...) take that variant's size instead.
+// them. Texts in one of Paper's variants (titleLarge, bodyMedium...) take that
+// variant's size instead.
 
 /** Font sizes. */
 export const typeSizes = {

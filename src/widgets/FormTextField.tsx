@@ -3,7 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import { radii } from '../theme/metrics';
+import { borders, radii } from '../theme/metrics';
 
 type FormTextFieldProps = {
   /** The visible label, also what a screen reader says. */
@@ -73,7 +73,7 @@ const THREE_LINES_HEIGHT = 3 * 24 + 16;
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.card },
   label: { color: colors.muted, fontWeight: '600' },
-  outline: { borderRadius: radii.field, borderWidth: 1 },
-  outlineFocused: { borderRadius: radii.field, borderWidth: 1.6 },
+  outline: { borderRadius: radii.field, borderWidth: borders.hairline },
+  outlineFocused: { borderRadius: radii.field, borderWidth: borders.focused },
   threeLines: { height: THREE_LINES_HEIGHT, maxHeight: THREE_LINES_HEIGHT },
 });

@@ -7,7 +7,8 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { statusText, statusValue } from '../../models/statusValues';
 import { colors, gradients } from '../../theme/colors';
-import { softShadow } from '../../theme/metrics';
+import { insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
+import { letterSpacings, lineHeights, typeSizes } from '../../theme/typography';
 import { modelPicture } from '../../widgets/modelPictures';
 import { REFRESH_PERIOD_MS } from './DeviceDetailController';
 import { buildSummaryChip } from './buildSummaryChip';
@@ -94,8 +95,8 @@ function shownText(map: Readonly<StatusMap>, key: string): string {
 }
 
 const styles = StyleSheet.create({
-  shadowBox: { borderRadius: 30, ...softShadow },
-  card: { borderRadius: 30, padding: 22 },
+  shadowBox: { borderRadius: radii.heroCard, ...softShadow },
+  card: { borderRadius: radii.heroCard, padding: insets.heroCard },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   // A long name or address wraps beside the picture, inside a word where it
   // must: the column may shrink below its longest word, its texts never run
@@ -103,16 +104,43 @@ const styles = StyleSheet.create({
   identity: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   pill: {
     backgroundColor: colors.headerPill,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radii.pill,
+    paddingHorizontal: insets.headerPillX,
+    paddingVertical: insets.pillY,
   },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  name: { maxWidth: '100%', marginTop: 18, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
-  address: { maxWidth: '100%', marginTop: 6, fontSize: 14, fontWeight: '600' },
-  picture: { flexShrink: 0, marginLeft: 12, width: 92, height: 92, borderRadius: 22 },
-  chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  bottomLine: { marginTop: 16, fontSize: 13, fontWeight: '600', lineHeight: 19 },
+  pillText: { fontSize: typeSizes.small, fontWeight: '700' },
+  name: {
+    maxWidth: '100%',
+    marginTop: spacing.sectionGap,
+    fontSize: typeSizes.headline,
+    fontWeight: '800',
+    letterSpacing: letterSpacings.headline,
+  },
+  address: {
+    maxWidth: '100%',
+    marginTop: spacing.lineGap,
+    fontSize: typeSizes.body,
+    fontWeight: '600',
+  },
+  picture: {
+    flexShrink: 0,
+    marginLeft: spacing.itemGap,
+    width: sizes.detailPicture,
+    height: sizes.detailPicture,
+    borderRadius: radii.detailPicture,
+  },
+  chips: {
+    marginTop: spacing.blockGap,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.chipGap,
+  },
+  bottomLine: {
+    marginTop: spacing.blockGap,
+    fontSize: typeSizes.note,
+    fontWeight: '600',
+    lineHeight: lineHeights.note,
+  },
 });
 
 const normal = StyleSheet.create({

@@ -6,7 +6,8 @@ import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppStackScreenProps, FormRoute } from '../../routes/appStack';
 import { useRouteResult } from '../../routes/routeRequests';
 import { colors } from '../../theme/colors';
-import { radii, softShadow, spacing } from '../../theme/metrics';
+import { borders, insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
@@ -183,7 +184,7 @@ function DeviceForm({
 function renderBusyIcon({ color }: { color: string }) {
   return (
     <ProgressSpinner
-      size={18}
+      size={sizes.buttonIcon}
       strokeWidth={2}
       color={color}
       accessibilityLabel={texts.testingSpinner}
@@ -191,8 +192,8 @@ function renderBusyIcon({ color }: { color: string }) {
   );
 }
 
-const CARD_PADDING = 18;
-const FORM_BOTTOM_PADDING = 32;
+const CARD_PADDING = insets.card;
+const FORM_BOTTOM_PADDING = spacing.contentBottom;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -202,10 +203,10 @@ const styles = StyleSheet.create({
     paddingBottom: FORM_BOTTOM_PADDING,
   },
   card: {
-    gap: 12,
+    gap: spacing.itemGap,
     padding: CARD_PADDING,
     borderRadius: radii.deviceCard,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,
     ...softShadow,
@@ -214,12 +215,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 4,
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: insets.switchRow,
   },
-  switchLabel: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+  switchLabel: { color: colors.ink, fontSize: typeSizes.emphasis, fontWeight: '600' },
   button: { alignSelf: 'stretch', borderRadius: radii.button },
   // With the card's gap of 12, 20 between the notes and the test button.
-  buttons: { gap: 12, marginTop: 8 },
-  buttonContent: { minHeight: 50 },
+  buttons: { gap: spacing.itemGap, marginTop: spacing.controlGap },
+  buttonContent: { minHeight: sizes.formButton },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, gradients } from '../../theme/colors';
-import { radii, softShadow } from '../../theme/metrics';
+import { insets, radii, softShadow } from '../../theme/metrics';
+import { letterSpacings, typeSizes } from '../../theme/typography';
 
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 1 };
@@ -28,6 +29,15 @@ export function buildFormHeader(headline: string) {
 
 const styles = StyleSheet.create({
   shadowBox: { borderRadius: radii.heroCard, ...softShadow },
-  card: { borderRadius: radii.heroCard, paddingHorizontal: 22, paddingVertical: 26 },
-  headline: { color: colors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
+  card: {
+    borderRadius: radii.heroCard,
+    paddingHorizontal: insets.heroCard,
+    paddingVertical: insets.formHeaderY,
+  },
+  headline: {
+    color: colors.white,
+    fontSize: typeSizes.headline,
+    fontWeight: '800',
+    letterSpacing: letterSpacings.headline,
+  },
 });

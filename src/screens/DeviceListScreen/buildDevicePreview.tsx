@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import { radii } from '../../theme/metrics';
+import { radii, sizes } from '../../theme/metrics';
 import { modelPicture } from '../../widgets/modelPictures';
 
 /** A card's model picture: 64 by 64, filled and cropped, with rounded corners. */
@@ -18,5 +18,9 @@ export function buildDevicePreview(device: ManagedDevice) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 64, height: 64, borderRadius: radii.previewPicture },
+  picture: {
+    width: sizes.previewPicture,
+    height: sizes.previewPicture,
+    borderRadius: radii.previewPicture,
+  },
 });

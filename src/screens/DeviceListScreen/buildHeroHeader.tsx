@@ -3,7 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, gradients } from '../../theme/colors';
-import { radii, softShadow } from '../../theme/metrics';
+import { insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
+import { letterSpacings, typeSizes } from '../../theme/typography';
 import { APP_VERSION_LINE } from '../appVersion';
 import { deviceListTexts as texts } from './deviceListTexts';
 
@@ -35,19 +36,29 @@ const styles = StyleSheet.create({
   shadowBox: { borderRadius: radii.heroCard, ...softShadow },
   card: {
     borderRadius: radii.heroCard,
-    padding: 22,
+    padding: insets.heroCard,
     flexDirection: 'row',
     alignItems: 'center',
   },
   logoTile: {
-    width: 56,
-    height: 56,
-    padding: 10,
+    width: sizes.heroLogoTile,
+    height: sizes.heroLogoTile,
+    padding: insets.logoTile,
     borderRadius: radii.tile,
     backgroundColor: colors.whiteTile,
   },
   logo: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginLeft: 14 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
-  version: { marginTop: 4, color: colors.heroVersion, fontSize: 11, fontWeight: '600' },
+  texts: { flex: 1, marginLeft: spacing.tileGap },
+  title: {
+    color: colors.white,
+    fontSize: typeSizes.headline,
+    fontWeight: '800',
+    letterSpacing: letterSpacings.headline,
+  },
+  version: {
+    marginTop: spacing.textGap,
+    color: colors.heroVersion,
+    fontSize: typeSizes.caption,
+    fontWeight: '600',
+  },
 });
