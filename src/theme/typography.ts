@@ -42,3 +42,10 @@ export const letterSpacings = {
   headline: -0.4,
   display: -0.7,
 } as const;
+
+/** The big name on a gradient card: the hero header's, the top card's, the form header's. */
+export const headlineText = {
+  fontSize: typeSizes.headline,
+  fontWeight: '800',
+  letterSpacing: letterSpacings.headline,
+} as const;

@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatLastUpdated, formatUptime } from '../../formatters/headerFormatters';
@@ -7,9 +6,10 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { statusText, statusValue } from '../../models/statusValues';
 import { colors, gradients } from '../../theme/colors';
-import { insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
-import { letterSpacings, lineHeights, typeSizes } from '../../theme/typography';
-import { modelPicture } from '../../widgets/modelPictures';
+import { insets, radii, sizes, spacing } from '../../theme/metrics';
+import { headlineText, lineHeights, typeSizes } from '../../theme/typography';
+import { GradientCard } from '../../widgets/GradientCard';
+import { ModelPicture } from '../../widgets/ModelPicture';
 import { REFRESH_PERIOD_MS } from './DeviceDetailController';
 import { buildSummaryChip } from './buildSummaryChip';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
@@ -22,9 +22,6 @@ type TopCardInput = {
   backgroundErrorMessage: string | undefined;
   lastUpdated: Date | undefined;
 };
-
-const GRADIENT_START = { x: 0, y: 0 };
-const GRADIENT_END = { x: 1, y: 1 };
 
 /**
  * The header card: the model, name and address of the device, its system and
@@ -48,44 +45,35 @@ export function buildTopCard({
       );
 
   return (
-    <View style={styles.shadowBox} testID="top-card">
-      <LinearGradient
-        colors={isWarning ? gradients.deviceHeaderWarning : gradients.deviceHeader}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.card}
-      >
-        <View style={styles.topRow}>
-          <View style={styles.identity}>
-            <View style={styles.pill}>
-              <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
-            </View>
-            <Text style={[styles.name, look.strong]}>{device.name}</Text>
-            <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
+    <GradientCard
+      colors={isWarning ? gradients.deviceHeaderWarning : gradients.deviceHeader}
+      style={styles.card}
+      testID="top-card"
+    >
+      <View style={styles.topRow}>
+        <View style={styles.identity}>
+          <View style={styles.pill}>
+            <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
           </View>
-          <Image
-            source={modelPicture(device.template)}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityLabel={device.template.label}
-            testID="model-picture"
-          />
+          <Text style={[styles.name, look.strong]}>{device.name}</Text>
+          <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
         </View>
-        <View style={styles.chips}>
-          {buildSummaryChip(!isWarning, texts.hostname, shownText(system, 'hostname'))}
-          {buildSummaryChip(!isWarning, texts.localIp, shownText(network, 'localIP'))}
-          {buildSummaryChip(!isWarning, texts.software, shownText(system, 'softwareVersion'))}
-          {buildSummaryChip(!isWarning, texts.uptime, formatUptime(statusValue(system, 'uptime')))}
-        </View>
-        <Text
-          style={[styles.bottomLine, look.bottomLine]}
-          accessibilityLiveRegion="polite"
-          testID="top-card-bottom-line"
-        >
-          {bottomLine}
-        </Text>
-      </LinearGradient>
-    </View>
+        <ModelPicture template={device.template} style={styles.picture} testID="model-picture" />
+      </View>
+      <View style={styles.chips}>
+        {buildSummaryChip(!isWarning, texts.hostname, shownText(system, 'hostname'))}
+        {buildSummaryChip(!isWarning, texts.localIp, shownText(network, 'localIP'))}
+        {buildSummaryChip(!isWarning, texts.software, shownText(system, 'softwareVersion'))}
+        {buildSummaryChip(!isWarning, texts.uptime, formatUptime(statusValue(system, 'uptime')))}
+      </View>
+      <Text
+        style={[styles.bottomLine, look.bottomLine]}
+        accessibilityLiveRegion="polite"
+        testID="top-card-bottom-line"
+      >
+        {bottomLine}
+      </Text>
+    </GradientCard>
   );
 }
 
@@ -95,8 +83,7 @@ function shownText(map: Readonly<StatusMap>, key: string): string {
 }
 
 const styles = StyleSheet.create({
-  shadowBox: { borderRadius: radii.heroCard, ...softShadow },
-  card: { borderRadius: radii.heroCard, padding: insets.heroCard },
+  card: { padding: insets.heroCard },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   // A long name or address wraps beside the picture, inside a word where it
   // must: the column may shrink below its longest word, its texts never run
@@ -112,9 +99,7 @@ const styles = StyleSheet.create({
   name: {
     maxWidth: '100%',
     marginTop: spacing.sectionGap,
-    fontSize: typeSizes.headline,
-    fontWeight: '800',
-    letterSpacing: letterSpacings.headline,
+    ...headlineText,
   },
   address: {
     maxWidth: '100%',
