@@ -20,6 +20,12 @@ type FormTextFieldProps = {
   verbatim?: boolean;
 };
 
+/** How a field takes its text, beside what it shows. */
+export type FormTextFieldOptions = Pick<
+  FormTextFieldProps,
+  'keyboardType' | 'secureTextEntry' | 'threeLines' | 'verbatim'
+>;
+
 /** An outlined text field of the form, with its validator's message under it. */
 export function FormTextField({
   label,

@@ -8,6 +8,7 @@ import { useRouteResult } from '../../routes/routeRequests';
 import { colors } from '../../theme/colors';
 import { borders, insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
+import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormTextField';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
@@ -15,13 +16,21 @@ import { runFromTouch } from '../DeviceListScreen/useDeviceList';
 import { LeaveScreen } from '../LeaveScreen';
 import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';
+import type { ValidatedField } from './deviceFormFields';
 import { deviceFormTexts as texts } from './deviceFormTexts';
-import { FormTextField } from '../../widgets/FormTextField';
 import { ModelChooser } from './ModelChooser';
 import { useButtonsClearance } from './useButtonsClearance';
 import { useDeviceForm } from './useDeviceForm';
 
 type Props = AppStackScreenProps<FormRoute>;
+
+/** The one-line text fields, in the form's order, each with its validator's message under it. */
+const VALIDATED_FIELDS: readonly ({ field: ValidatedField } & FormTextFieldOptions)[] = [
+  { field: 'name' },
+  { field: 'host', keyboardType: 'url', verbatim: true },
+  { field: 'port', keyboardType: 'numeric', verbatim: true },
+  { field: 'bearerToken', secureTextEntry: true, verbatim: true },
+];
 
 /**
  * Creates a device or edits one, tests its connection, and hands the record
@@ -106,36 +115,16 @@ function DeviceForm({
       {buildFormHeader(form.isEditing ? texts.editHeadline : texts.createHeadline)}
       <View style={styles.card}>
         <ModelChooser value={values.template} onChange={(value) => setField('template', value)} />
-        <FormTextField
-          label={texts.name}
-          value={values.name}
-          onChangeText={(text) => setField('name', text)}
-          error={errors.name}
-        />
-        <FormTextField
-          label={texts.host}
-          value={values.host}
-          onChangeText={(text) => setField('host', text)}
-          error={errors.host}
-          keyboardType="url"
-          verbatim
-        />
-        <FormTextField
-          label={texts.port}
-          value={values.port}
-          onChangeText={(text) => setField('port', text)}
-          error={errors.port}
-          keyboardType="numeric"
-          verbatim
-        />
-        <FormTextField
-          label={texts.bearerToken}
-          value={values.bearerToken}
-          onChangeText={(text) => setField('bearerToken', text)}
-          error={errors.bearerToken}
-          secureTextEntry
-          verbatim
-        />
+        {VALIDATED_FIELDS.map(({ field, ...options }) => (
+          <FormTextField
+            key={field}
+            label={texts[field]}
+            value={values[field]}
+            onChangeText={(text) => setField(field, text)}
+            error={errors[field]}
+            {...options}
+          />
+        ))}
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{texts.useHttps}</Text>
           <Switch
