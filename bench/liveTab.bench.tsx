@@ -6,8 +6,6 @@
  * same reply alone, and how many charts draw per refresh.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { appendMonitoringSnapshot } from '../src/live/appendMonitoringSnapshot';
 import { LiveMetricChartPainter } from '../src/live/LiveMetricChartPainter';
@@ -16,10 +14,9 @@ import { MAX_SAMPLES } from '../src/live/MetricSample';
 import { buildLiveMonitorSection } from '../src/screens/DeviceDetailScreen/buildLiveMonitorSection';
 import { DeviceDetailController } from '../src/screens/DeviceDetailScreen/DeviceDetailController';
 import { ZentravaApiService } from '../src/services/ZentravaApiService';
-import { PaperIcon } from '../src/theme/paperIcons';
-import { paperTheme } from '../src/theme/paperTheme';
 import { liveMetricChartMemoCases } from '../test/liveMetricChartMemoCases';
 import { makeAppFixture } from '../test/renderApp';
+import { PaperProviders } from '../test/renderWithPaper';
 import { say, writeBenchResult } from './benchOutput';
 import { benchDevice, InProcessTransport, LIVE_KEYS, OrvoV2Replies } from './orvoV2Replies';
 import { CommitLog, renderDetailScreen } from './renderDetailScreen';
@@ -208,16 +205,6 @@ test('one refresh of the live tab, and the charts it draws', async () => {
   );
 });
 
-const paperSettings = { icon: PaperIcon };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
-      {children}
-    </PaperProvider>
-  );
-}
-
 test('the memo table of the live monitor, as figures', async () => {
   const results = [];
   for (const { name, template, before, after, redrawn } of liveMetricChartMemoCases) {
@@ -225,11 +212,15 @@ test('the memo table of the live monitor, as figures', async () => {
       liveMetricDefinitions(template, after().monitoring).map((d) => [d.color, d.key]),
     );
     const first = before();
-    const view = render(<Providers>{buildLiveMonitorSection({ template, ...first })}</Providers>);
+    const view = render(
+      <PaperProviders>{buildLiveMonitorSection({ template, ...first })}</PaperProviders>,
+    );
     await act(async () => {});
     layoutCharts();
     geometry.mockClear();
-    view.rerender(<Providers>{buildLiveMonitorSection({ template, ...after() })}</Providers>);
+    view.rerender(
+      <PaperProviders>{buildLiveMonitorSection({ template, ...after() })}</PaperProviders>,
+    );
     const drawn = geometry.mock.contexts.map((painter) =>
       keyOfColor.get((painter as LiveMetricChartPainter).color),
     );

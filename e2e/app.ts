@@ -77,3 +77,24 @@ export function cardOpenerName(start: string): RegExp {
   const escaped = start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escaped}, (Verificando|Online|Sem resposta|Token indisponivel)`);
 }
+
+/** What the device form's fields get typed with; the model is chosen first when given. */
+export type DeviceFormFields = {
+  model?: string;
+  name: string;
+  host: string;
+  port: string;
+  token: string;
+};
+
+/** Types a device into the open device form, as a user does, without saving it. */
+export async function fillDeviceForm(page: Page, fields: DeviceFormFields): Promise<void> {
+  if (fields.model) {
+    await page.getByRole('button', { name: 'Modelo' }).click();
+    await page.getByRole('menuitem', { name: fields.model }).click();
+  }
+  await page.getByLabel('Nome amigavel', { exact: true }).fill(fields.name);
+  await page.getByLabel('IP ou dominio', { exact: true }).fill(fields.host);
+  await page.getByLabel('Porta', { exact: true }).fill(fields.port);
+  await page.getByLabel('Bearer Token', { exact: true }).fill(fields.token);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp, seedDevices, storedDevice } from './app';
+import { fillDeviceForm, openApp, seedDevices, storedDevice } from './app';
 import { simulatedDevice, simulator } from './simulator';
 
 /** Whether two elements' boxes on the page share any point. */
@@ -26,10 +26,12 @@ test("the connection test's message stands above the save button and goes with t
   await simulator.reset(device.id);
   await openApp(page);
   await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
-  await page.getByLabel('Nome amigavel', { exact: true }).fill('Bancada');
-  await page.getByLabel('IP ou dominio', { exact: true }).fill(device.host);
-  await page.getByLabel('Porta', { exact: true }).fill(String(device.port));
-  await page.getByLabel('Bearer Token', { exact: true }).fill(device.token);
+  await fillDeviceForm(page, {
+    name: 'Bancada',
+    host: device.host,
+    port: String(device.port),
+    token: device.token,
+  });
 
   const save = page.getByRole('button', { name: 'Salvar Dispositivo' });
   await save.scrollIntoViewIfNeeded();

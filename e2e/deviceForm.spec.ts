@@ -1,22 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openApp, reopenApp, seedDevices, storedDevice, storedTexts, watchConsole } from './app';
+import {
+  fillDeviceForm,
+  openApp,
+  reopenApp,
+  seedDevices,
+  storedDevice,
+  storedTexts,
+  watchConsole,
+} from './app';
 import { expectAccessible } from './axe';
 import { simulatedDevice, simulator } from './simulator';
-
-async function fillForm(
-  page: Page,
-  fields: { model?: string; name: string; host: string; port: string; token: string },
-) {
-  if (fields.model) {
-    await page.getByRole('button', { name: 'Modelo' }).click();
-    await page.getByRole('menuitem', { name: fields.model }).click();
-  }
-  await page.getByLabel('Nome amigavel', { exact: true }).fill(fields.name);
-  await page.getByLabel('IP ou dominio', { exact: true }).fill(fields.host);
-  await page.getByLabel('Porta', { exact: true }).fill(fields.port);
-  await page.getByLabel('Bearer Token', { exact: true }).fill(fields.token);
-}
 
 test('a device added through the form passes its connection test and stays after a reload', async ({
   page,
@@ -28,7 +22,7 @@ test('a device added through the form passes its connection test and stays after
   await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
   await expect(page.getByText('Conecte um novo Dispositivo')).toBeVisible();
   await expectAccessible(page);
-  await fillForm(page, {
+  await fillDeviceForm(page, {
     model: 'Kesta Voltage V1',
     name: '  Bancada  ',
     host: device.host,
@@ -97,7 +91,7 @@ test('a connection test against a refusing device shows why it failed', async ({
   try {
     await openApp(page);
     await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
-    await fillForm(page, {
+    await fillDeviceForm(page, {
       name: 'Recusa',
       host: device.host,
       port: String(device.port),
@@ -139,7 +133,7 @@ test('the splash, the list and the form run their animations without driver warn
   // Field messages, label movements, the switch and a bottom message.
   await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
   await expect(page.getByText('Informe o bearer token.')).toBeVisible();
-  await fillForm(page, {
+  await fillDeviceForm(page, {
     model: 'Tessel 4CH',
     name: 'Painel',
     host: device.host,

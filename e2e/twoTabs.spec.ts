@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
 import { DEVICE_NOT_STORED_MESSAGE } from '../src/services/deviceListChange';
-import { openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
+import { fillDeviceForm, openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
 
 function card(page: Page, name: string) {
   return page.getByTestId('device-card').filter({ hasText: name });
@@ -17,10 +17,7 @@ async function chooseFromMenu(page: Page, name: string, entry: 'Editar' | 'Exclu
 
 async function addDevice(page: Page, name: string, token: string) {
   await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
-  await page.getByLabel('Nome amigavel', { exact: true }).fill(name);
-  await page.getByLabel('IP ou dominio', { exact: true }).fill('192.0.2.10');
-  await page.getByLabel('Porta', { exact: true }).fill('80');
-  await page.getByLabel('Bearer Token', { exact: true }).fill(token);
+  await fillDeviceForm(page, { name, host: '192.0.2.10', port: '80', token });
   await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
   await expect(card(page, name)).toBeVisible();
 }

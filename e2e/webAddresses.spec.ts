@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { closedPort } from '../test/closedPort';
-import { cardOpenerName, DEVICES_KEY, SPLASH_MS, storedDevice, storedTexts } from './app';
+import {
+  cardOpenerName,
+  DEVICES_KEY,
+  fillDeviceForm,
+  SPLASH_MS,
+  storedDevice,
+  storedTexts,
+} from './app';
 
 const LIST_TITLE = 'Zentrava';
 
@@ -117,10 +124,12 @@ test('the new-device form opened from its address saves the device and lands on 
   await expect(page).toHaveTitle('Novo Dispositivo - Zentrava');
   await expect(page.getByText('Conecte um novo Dispositivo')).toBeVisible();
 
-  await page.getByLabel('Nome amigavel', { exact: true }).fill('Bancada');
-  await page.getByLabel('IP ou dominio', { exact: true }).fill('10.0.0.9');
-  await page.getByLabel('Porta', { exact: true }).fill('8080');
-  await page.getByLabel('Bearer Token', { exact: true }).fill('token-da-bancada');
+  await fillDeviceForm(page, {
+    name: 'Bancada',
+    host: '10.0.0.9',
+    port: '8080',
+    token: 'token-da-bancada',
+  });
   await page.getByRole('button', { name: 'Salvar Dispositivo' }).click();
   await settle(page);
 

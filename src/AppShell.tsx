@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
-import type { AppStackParamList } from './navigation/appStack';
+import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
 import { AppServicesProvider } from './screens/AppServicesProvider';

@@ -2,14 +2,11 @@ import { createCredentialStore } from './platform/credentialStore';
 import { createExclusiveSection } from './platform/exclusiveSection';
 import { createHttpTransport } from './platform/httpTransport';
 import { createPreferencesStore } from './platform/preferencesStore';
+import type { AppServices } from './services/AppServices';
 import { DEVICES_KEY, DeviceStorageService } from './services/DeviceStorageService';
 import { ZentravaApiService } from './services/ZentravaApiService';
 
-/** The two long-lived services of a run. */
-export type AppServices = {
-  storageService: DeviceStorageService;
-  apiService: ZentravaApiService;
-};
+export type { AppServices };
 
 /** Makes the services over the platform's real stores and HTTP client. */
 export function createAppServices(): AppServices {

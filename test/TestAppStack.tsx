@@ -4,10 +4,10 @@ import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppServices } from '../src/appServices';
 import { AppShell } from '../src/AppShell';
-import type { AppStackParamList } from '../src/navigation/appStack';
+import type { AppStackParamList } from '../src/routes/appStack';
 import { useAppServices } from '../src/screens/AppServicesProvider';
+import type { AppServices } from '../src/services/AppServices';
 
 export type HomeNavigation = NavigationProp<AppStackParamList>;
 

@@ -9,14 +9,34 @@ import { formatJsonNumber, type JsonObject, type JsonValue } from '../src/models
  * double holds, and the content types a device may give.
  */
 
-/** Any code point, lone surrogates, and the characters that matter to a JSON reader. */
-export const anyText = fc.string({
-  unit: fc.oneof(
+/**
+ * One character of a generated text: a code point of any plane, a lone
+ * surrogate, or one of `marks`, the characters that the code under test
+ * treats specially, given more often than chance would.
+ */
+export function unitWith(marks: readonly string[]): fc.Arbitrary<string> {
+  return fc.oneof(
     fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
     fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom('[', ']', '{', '}', '"', '\\', ':', ',', ' ', '\n', '\u0000', '\ufeff', 'é'),
-  ),
-});
+    fc.constantFrom(...marks),
+  );
+}
+
+/** Texts of `unitWith(marks)`, at most `maxLength` characters long when given. */
+export function textWith(
+  marks: readonly string[],
+  { maxLength }: { maxLength?: number } = {},
+): fc.Arbitrary<string> {
+  const unit = unitWith(marks);
+  return maxLength === undefined ? fc.string({ unit }) : fc.string({ unit, maxLength });
+}
+
+/** Any code point, lone surrogates, and the characters that matter to a JSON reader. */
+const JSON_MARKS = ['[', ']', '{', '}', '"', '\\', ':', ',', ' ', '\n', '\u0000', '\ufeff', 'é'];
+export const anyText = textWith(JSON_MARKS);
+
+/** Texts as the app writes them into JSON: with line breaks and the characters JSON escapes. */
+export const storedText = textWith(['\n', '\r', '\u2028', '\u0000', '"', '\\', '/', ' ']);
 
 /** Keys, with the names an object inherits and the names a reply is read by. */
 export const anyKey = fc.oneof(
@@ -72,6 +92,44 @@ export const { replyValue } = fc.letrec<{ replyValue: ReplyValue }>((tie) => ({
     fc.dictionary(anyKey, tie('replyValue'), { maxKeys: 4 }),
   ),
 }));
+
+type JsonValueOptions = {
+  /** The texts of the leaves, and of the keys unless `key` is given. */
+  text?: fc.Arbitrary<string>;
+  key?: fc.Arbitrary<string>;
+  /** More leaves beside the texts, such as the words of a state. */
+  leaves?: readonly fc.Arbitrary<JsonValue>[];
+  /** The most entries of a list or an object. */
+  maxLength?: number;
+  /** Whether the fractional numbers stay finite and no NaN. */
+  finite?: boolean;
+};
+
+/**
+ * Values as the JSON reader gives them (whole numbers as bigints, fractional
+ * ones as numbers, texts, booleans, null), in lists and objects nested a few
+ * levels, more rarely as the depth grows.
+ */
+export function jsonValueOf({
+  text = anyText,
+  key = text,
+  leaves = [],
+  maxLength = 4,
+  finite = false,
+}: JsonValueOptions = {}): fc.Arbitrary<JsonValue> {
+  const fraction = finite ? fc.double({ noNaN: true, noDefaultInfinity: true }) : fc.double();
+  return fc.letrec<{ value: JsonValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.oneof(text, ...leaves, fc.bigInt(), fraction, fc.boolean(), fc.constant(null)),
+      fc.array(tie('value'), { maxLength }),
+      fc.dictionary(key, tie('value'), { maxKeys: maxLength }),
+    ),
+  })).value;
+}
+
+/** Any value the JSON reader gives, with texts of `anyText`. */
+export const jsonValue = jsonValueOf();
 
 /** A value wrapped in up to `maxDepth` more lists and objects, to reach past any nesting limit. */
 export function nestedValue(maxDepth: number): fc.Arbitrary<ReplyValue> {

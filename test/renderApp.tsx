@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import type { AppServices } from '../src/appServices';
 import type { HttpTransport } from '../src/platform/ports';
+import type { AppServices } from '../src/services/AppServices';
 import { DeviceStorageService } from '../src/services/DeviceStorageService';
 import {
   ZentravaApiService,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ManagedDevice } from '../src/models/ManagedDevice';
-import { pushScreen } from '../src/navigation/routeRequests';
+import { pushScreen } from '../src/routes/routeRequests';
 import type { AppFixture } from './renderApp';
 import { seedDevices } from './seedDevices';
 import { renderWithOpener } from './TestAppStack';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagedDevice } from '../src/models/ManagedDevice';
-import { pushForResult } from '../src/navigation/routeRequests';
+import { pushForResult } from '../src/routes/routeRequests';
 import { deviceFormTexts } from '../src/screens/DeviceFormScreen/deviceFormTexts';
 import type { AppFixture } from './renderApp';
 import { seedDevices } from './seedDevices';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { storedText } from '../../test/deviceReplyArbitraries';
 import { BACKUP_CRYPTOS, webBackupCrypto } from '../../test/backupCryptos';
 import { makeDevice } from '../../test/makeDevice';
 import { DeviceTemplate } from '../models/DeviceTemplate';
@@ -8,25 +9,16 @@ import { ManagedDevice } from '../models/ManagedDevice';
 import { decryptBackup, encryptBackup } from './backupFile';
 import { BackupFileError } from './BackupFileError';
 
-/** Code points of every plane, lone surrogates, line breaks and JSON's special characters. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom('\n', '\r', '\u2028', '\u0000', '"', '\\', '/', ' '),
-  ),
-});
-
 const anyDevice = fc
   .record({
-    id: anyText,
-    name: anyText,
+    id: storedText,
+    name: storedText,
     template: fc.constantFrom(...DeviceTemplate.values),
-    host: anyText,
+    host: storedText,
     port: fc.integer({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }),
-    bearerToken: anyText,
+    bearerToken: storedText,
     useHttps: fc.boolean(),
-    notes: anyText,
+    notes: storedText,
   })
   .map((fields) => new ManagedDevice(fields));
 
@@ -36,7 +28,7 @@ test('any list, with any tokens, under any passphrase, reads back as it was writ
   await fc.assert(
     fc.asyncProperty(
       fc.array(anyDevice, { maxLength: 4 }),
-      anyText,
+      storedText,
       fc.integer({ min: 1, max: 3 }),
       fc.constantFrom(...BACKUP_CRYPTOS),
       fc.constantFrom(...BACKUP_CRYPTOS),

@@ -8,7 +8,6 @@ export const REPEAT_PASSPHRASE_LABEL = 'Repita a senha';
 export const EXPORT_LABEL = 'Exportar';
 export const IMPORT_LABEL = 'Importar';
 export const ADD_LABEL = 'Adicionar';
-export const CANCEL_LABEL = 'Cancelar';
 export const EXPORT_WORKING = 'Protegendo arquivo...';
 export const IMPORT_WORKING = 'Abrindo arquivo...';
 

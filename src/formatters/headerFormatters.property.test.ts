@@ -1,33 +1,21 @@
 import * as fc from 'fast-check';
 
+import { jsonValueOf, textWith } from '../../test/deviceReplyArbitraries';
 import type { JsonValue } from '../models/jsonValue';
 import { formatLastUpdated, formatUptime } from './headerFormatters';
 
 /** Code points of every plane, lone surrogates, blanks and the characters of numbers. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom(' ', '\t', '\n', '\u00a0', '\ufeff', '+', '-', '.', 'e', '0', '5', '9'),
-  ),
-});
+const headerText = textWith([...' \t\n\u00a0\ufeff+-.e059']);
 
 /** Every kind of value a device map holds, nested lists and maps included. */
-const { jsonValue } = fc.letrec<{ jsonValue: JsonValue }>((tie) => ({
-  jsonValue: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.oneof(anyText, fc.bigInt(), fc.double(), fc.boolean(), fc.constant(null)),
-    fc.array(tie('jsonValue'), { maxLength: 4 }),
-    fc.dictionary(anyText, tie('jsonValue'), { maxKeys: 4 }),
-  ),
-}));
+const mapValue = jsonValueOf({ text: headerText });
 
 const UPTIME = /^(?:(\d+)d )?(?:(\d+)h )?(\d+)min$/;
 
 describe('formatUptime', () => {
   test('gives "--" or days, hours and minutes for every value', () => {
     fc.assert(
-      fc.property(fc.option(jsonValue, { nil: undefined }), (value) => {
+      fc.property(fc.option(mapValue, { nil: undefined }), (value) => {
         const shown = formatUptime(value);
         if (shown !== '--') expect(shown).toMatch(UPTIME);
       }),

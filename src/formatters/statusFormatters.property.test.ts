@@ -1,18 +1,13 @@
 import * as fc from 'fast-check';
 
+import { jsonValueOf, textWith } from '../../test/deviceReplyArbitraries';
 import type { JsonValue } from '../models/jsonValue';
 import { textForm } from '../models/statusValues';
 import { formatterTexts } from './formatterTexts';
 import { formatAcStatus, formatMetric, formatRelayValue } from './statusFormatters';
 
 /** Code points of every plane, lone surrogates, blanks, and the letters of the state words. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom(' ', '\t', '\n', '\u00a0', '\u3000', '\ufeff', '0', '1', 'O', 'n', 'f'),
-  ),
-});
+const stateText = textWith([...' \t\n\u00a0\u3000\ufeff01Onf']);
 
 /** The words the devices send for a state, in any case and with blanks around. */
 const stateWord = fc
@@ -25,16 +20,9 @@ const stateWord = fc
   .map(([before, word, upper, after]) => before + (upper ? word.toUpperCase() : word) + after);
 
 /** Every kind of value a device map holds, nested lists and maps included. */
-const { jsonValue } = fc.letrec<{ jsonValue: JsonValue }>((tie) => ({
-  jsonValue: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.oneof(anyText, stateWord, fc.bigInt(), fc.double(), fc.boolean(), fc.constant(null)),
-    fc.array(tie('jsonValue'), { maxLength: 4 }),
-    fc.dictionary(anyText, tie('jsonValue'), { maxKeys: 4 }),
-  ),
-}));
+const mapValue = jsonValueOf({ text: stateText, leaves: [stateWord] });
 
-const statusMapValue = fc.option(jsonValue, { nil: undefined });
+const statusMapValue = fc.option(mapValue, { nil: undefined });
 
 /** The trimmed text form, or undefined when the value is missing or blank. */
 function shownText(value: JsonValue | undefined): string | undefined {
@@ -46,7 +34,7 @@ function shownText(value: JsonValue | undefined): string | undefined {
 describe('formatMetric', () => {
   test('gives "--" for a missing or blank value, else the trimmed text and the unit', () => {
     fc.assert(
-      fc.property(statusMapValue, anyText, (value, suffix) => {
+      fc.property(statusMapValue, stateText, (value, suffix) => {
         const text = shownText(value);
         const shown = formatMetric(value, suffix);
         if (text === undefined) expect(shown).toBe(formatterTexts.missing);

@@ -22,7 +22,7 @@ const VALUE_KEYS = [
 const NAME_KEYS = ['voltageDCName0', 'voltageDCName2', 'tempName0', 'tempName1'] as const;
 const TYPE_KEYS = ['tempType0', 'tempType1'] as const;
 
-const anyText = fc.string({ unit: 'binary', maxLength: 6 });
+const shortText = fc.string({ unit: 'binary', maxLength: 6 });
 
 /** Mostly numbers, as a device sends them; sometimes no number at all. */
 const reading: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -30,14 +30,14 @@ const reading: fc.Arbitrary<JsonValue> = fc.oneof(
   { weight: 3, arbitrary: fc.bigInt({ min: -1000n, max: 1000n }) },
   { weight: 2, arbitrary: fc.integer().map((n) => ` ${n / 1000} `.replace('.', ',')) },
   { weight: 1, arbitrary: fc.double() },
-  { weight: 1, arbitrary: fc.oneof(anyText, fc.boolean(), fc.constant(null)) },
+  { weight: 1, arbitrary: fc.oneof(shortText, fc.boolean(), fc.constant(null)) },
   { weight: 1, arbitrary: fc.array(fc.bigInt(), { maxLength: 2 }) },
 );
 
 /** Keys that no model reads, some of them close to the ones it does. */
 const otherKey = fc.oneof(
   fc.constantFrom('voltageDC4', 'temp2', 'Temp0', 'humi', 'tempType', 'status', ''),
-  anyText,
+  shortText,
 );
 
 /** Sensor types that switch the humidity and temperature metrics on and off. */
@@ -64,7 +64,7 @@ function someFields(
 const monitoring: fc.Arbitrary<StatusMap> = fc
   .tuple(
     someFields(VALUE_KEYS, reading, 20),
-    someFields(NAME_KEYS, fc.oneof(anyText, fc.bigInt()), 2),
+    someFields(NAME_KEYS, fc.oneof(shortText, fc.bigInt()), 2),
     someFields(TYPE_KEYS, sensorType, 3),
     fc.dictionary(otherKey, reading, { maxKeys: 2 }),
   )

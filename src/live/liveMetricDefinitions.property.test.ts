@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { textWith } from '../../test/deviceReplyArbitraries';
 import type { StatusMap } from '../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
@@ -7,17 +8,10 @@ import { textForm } from '../models/statusValues';
 import { liveMetricDefinitions } from './liveMetricDefinitions';
 
 /** Code points of every plane, lone surrogates and line breaks. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom(' ', '\n', '0', '1'),
-  ),
-  maxLength: 8,
-});
+const labelText = textWith([...' \n01'], { maxLength: 8 });
 
 const anyValue: fc.Arbitrary<JsonValue> = fc.oneof(
-  anyText,
+  labelText,
   fc.bigInt(),
   fc.double(),
   fc.boolean(),
@@ -39,7 +33,7 @@ const monitoring: fc.Arbitrary<StatusMap> = fc
       fc.constantFrom(...TYPE_KEYS),
       fc.oneof(fc.constantFrom('0', '1', 0n, 1n, 1.0, ' 1', '2', null), anyValue),
     ),
-    fc.dictionary(anyText, anyValue, { maxKeys: 2 }),
+    fc.dictionary(labelText, anyValue, { maxKeys: 2 }),
   )
   .map(([names, types, others]) => ({ ...others, ...names, ...types }));
 

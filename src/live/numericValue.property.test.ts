@@ -1,17 +1,12 @@
 import * as fc from 'fast-check';
 
-import { formatJsonNumber, type JsonValue } from '../models/jsonValue';
+import { jsonValueOf, textWith } from '../../test/deviceReplyArbitraries';
+import { formatJsonNumber } from '../models/jsonValue';
 import { formatChartValue } from './formatChartValue';
 import { numericValue } from './numericValue';
 
 /** Code points of every plane, lone surrogates, blanks and the characters of numbers. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom(' ', '\t', '\n', '\u00a0', '\ufeff', '+', '-', '.', ',', 'e', 'E', '0', '7'),
-  ),
-});
+const readingText = textWith([...' \t\n\u00a0\ufeff+-.,eE07']);
 
 /** Texts that read, or nearly read, as numbers: blanks around, decimal commas, the words. */
 const numberLikeText = fc
@@ -31,16 +26,9 @@ const numberLikeText = fc
   );
 
 /** Every kind of value a device map holds, nested lists and maps included. */
-const { jsonValue } = fc.letrec<{ jsonValue: JsonValue }>((tie) => ({
-  jsonValue: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.oneof(anyText, numberLikeText, fc.bigInt(), fc.double(), fc.boolean(), fc.constant(null)),
-    fc.array(tie('jsonValue'), { maxLength: 4 }),
-    fc.dictionary(anyText, tie('jsonValue'), { maxKeys: 4 }),
-  ),
-}));
+const mapValue = jsonValueOf({ text: readingText, leaves: [numberLikeText] });
 
-const statusMapValue = fc.option(jsonValue, { nil: undefined });
+const statusMapValue = fc.option(mapValue, { nil: undefined });
 
 describe('numericValue', () => {
   test('gives a number or none for every value; a number sent as one is kept as it is', () => {

@@ -1,33 +1,12 @@
 import * as fc from 'fast-check';
 
+import { jsonValueOf, storedText } from '../../test/deviceReplyArbitraries';
 import { DeviceTemplate } from './DeviceTemplate';
 import { formatJsonNumber, type JsonObject, type JsonValue } from './jsonValue';
 import { DeviceRecordError, ManagedDevice } from './ManagedDevice';
 
-/** Code points of every plane, lone surrogates, line breaks and JSON's special characters. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom('\n', '\r', '\u2028', '\u0000', '"', '\\', '/', ' '),
-  ),
-});
-
 /** Every kind of JSON value; numbers are finite so that each one can be written as JSON. */
-const { jsonValue } = fc.letrec<{ jsonValue: JsonValue }>((tie) => ({
-  jsonValue: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.oneof(
-      anyText,
-      fc.bigInt(),
-      fc.double({ noNaN: true, noDefaultInfinity: true }),
-      fc.boolean(),
-      fc.constant(null),
-    ),
-    fc.array(tie('jsonValue'), { maxLength: 3 }),
-    fc.dictionary(anyText, tie('jsonValue'), { maxKeys: 3 }),
-  ),
-}));
+const storedValue = jsonValueOf({ text: storedText, maxLength: 3, finite: true });
 
 type FieldKind = 'text' | 'port' | 'boolean';
 
@@ -46,7 +25,7 @@ const MAX_PORT = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** A value of the field's own type, near its limits too. */
 const fitting: Record<FieldKind, fc.Arbitrary<JsonValue>> = {
-  text: fc.oneof(anyText, fc.constantFrom(...DeviceTemplate.values.map(({ code }) => code))),
+  text: fc.oneof(storedText, fc.constantFrom(...DeviceTemplate.values.map(({ code }) => code))),
   port: fc.oneof(fc.bigInt({ min: -MAX_PORT - 2n, max: MAX_PORT + 2n }), fc.constant(80.0)),
   boolean: fc.boolean(),
 };
@@ -56,10 +35,10 @@ const deviceMap: fc.Arbitrary<JsonObject> = fc
   .tuple(
     ...FIELDS.map(([key, kind]) =>
       fc
-        .option(fc.oneof({ weight: 3, arbitrary: fitting[kind] }, jsonValue), { nil: undefined })
+        .option(fc.oneof({ weight: 3, arbitrary: fitting[kind] }, storedValue), { nil: undefined })
         .map((value) => [key, value] as const),
     ),
-    fc.dictionary(anyText, jsonValue, { maxKeys: 3 }),
+    fc.dictionary(storedText, storedValue, { maxKeys: 3 }),
   )
   .map((parts) => {
     const others = parts.pop() as JsonObject;
@@ -148,8 +127,8 @@ describe('ManagedDevice.fromJson', () => {
 
   test('gives a record or a failure with a Portuguese text for any text, cut short or deeply nested', () => {
     const text = fc.oneof(
-      anyText,
-      jsonValue.map(jsonText),
+      storedText,
+      storedValue.map(jsonText),
       fc
         .tuple(deviceMap.map(jsonText), fc.nat())
         .map(([json, cut]) => json.slice(0, cut % (json.length + 1))),

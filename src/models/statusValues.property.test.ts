@@ -1,29 +1,17 @@
 import * as fc from 'fast-check';
 
+import { jsonValueOf, textWith } from '../../test/deviceReplyArbitraries';
 import { parseJson, type JsonValue } from './jsonValue';
 import { labelFrom, statusText, statusValue, textForm } from './statusValues';
 
 /** Code points of every plane, lone surrogates, blanks and the characters of numbers. */
-const anyText = fc.string({
-  unit: fc.oneof(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-    fc.constantFrom(' ', '\t', '\n', '\u00a0', '\ufeff', '"', '\\', ',', '.', '-', 'e', '0', '1'),
-  ),
-});
+const mapText = textWith([...' \t\n\u00a0\ufeff"\\,.-e01']);
 
 /** Keys of nested maps, with the names an object inherits. */
-const anyKey = fc.oneof(anyText, fc.constantFrom('__proto__', 'constructor', 'toString'));
+const mapKey = fc.oneof(mapText, fc.constantFrom('__proto__', 'constructor', 'toString'));
 
 /** Every kind of value a device map holds, nested lists and maps included. */
-const { jsonValue } = fc.letrec<{ jsonValue: JsonValue }>((tie) => ({
-  jsonValue: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.oneof(anyText, fc.bigInt(), fc.double(), fc.boolean(), fc.constant(null)),
-    fc.array(tie('jsonValue'), { maxLength: 4 }),
-    fc.dictionary(anyKey, tie('jsonValue'), { maxKeys: 4 }),
-  ),
-}));
+const mapValue = jsonValueOf({ text: mapText, key: mapKey });
 
 /** A value whose numbers are all finite, so that its text form can be JSON. */
 function hasOnlyFiniteNumbers(value: JsonValue): boolean {
@@ -38,7 +26,7 @@ function hasOnlyFiniteNumbers(value: JsonValue): boolean {
 describe('textForm', () => {
   test('gives a text for every value', () => {
     fc.assert(
-      fc.property(jsonValue, (value) => {
+      fc.property(mapValue, (value) => {
         expect(typeof textForm(value)).toBe('string');
       }),
     );
@@ -68,7 +56,7 @@ describe('textForm', () => {
   });
 
   test('writes a list or map as JSON that reads back as the same value', () => {
-    const nested = jsonValue.filter(
+    const nested = mapValue.filter(
       (value) => typeof value === 'object' && value !== null && hasOnlyFiniteNumbers(value),
     );
     fc.assert(
@@ -80,12 +68,12 @@ describe('textForm', () => {
 });
 
 describe('reading a map by key', () => {
-  const key = fc.oneof(fc.constantFrom('voltageDC0', 'tempName0', ''), anyKey);
-  const map = fc.dictionary(key, jsonValue, { maxKeys: 6 });
+  const key = fc.oneof(fc.constantFrom('voltageDC0', 'tempName0', ''), mapKey);
+  const map = fc.dictionary(key, mapValue, { maxKeys: 6 });
 
   test('a missing value gives the default label, a present one its text form unchanged', () => {
     fc.assert(
-      fc.property(map, key, anyText, (monitoring, name, defaultLabel) => {
+      fc.property(map, key, mapText, (monitoring, name, defaultLabel) => {
         const own = Object.prototype.hasOwnProperty.call(monitoring, name);
         const present = own && monitoring[name] !== null;
         const value = statusValue(monitoring, name);

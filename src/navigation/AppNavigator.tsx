@@ -15,7 +15,7 @@ import { deviceFormTexts } from '../screens/DeviceFormScreen/deviceFormTexts';
 import { stackHeaderOptions } from '../platform/stackHeaderOptions';
 import { colors } from '../theme/colors';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
-import type { AppStackParamList } from './appStack';
+import type { AppStackParamList } from '../routes/appStack';
 import { APP_NAME, appLinking, pageTitle } from './linking';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { AppStackParamList } from './appStack';
+import type { AppStackParamList } from '../routes/appStack';
 
 export const APP_NAME = 'Zentrava';
 

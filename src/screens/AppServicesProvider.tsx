@@ -1,10 +1,10 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { AppServices } from '../appServices';
 import { DeviceStateStore } from '../deviceStates/DeviceStateStore';
-import type { AppStackParamList } from '../navigation/appStack';
-import { containerNavigation, pushForResult, pushScreen } from '../navigation/routeRequests';
+import type { AppStackParamList } from '../routes/appStack';
+import { containerNavigation, pushForResult, pushScreen } from '../routes/routeRequests';
+import type { AppServices } from '../services/AppServices';
 import { useSnackbarHost } from '../widgets/SnackbarHost';
 import { DeviceListController } from './DeviceListScreen/DeviceListController';
 

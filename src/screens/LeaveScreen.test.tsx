@@ -4,7 +4,7 @@ import { makeDevice } from '../../test/makeDevice';
 import { makeAppFixture } from '../../test/renderApp';
 import { seedDevices } from '../../test/seedDevices';
 import { renderWithOpener, type HomeNavigation } from '../../test/TestAppStack';
-import { pushForResult, pushScreen } from '../navigation/routeRequests';
+import { pushForResult, pushScreen } from '../routes/routeRequests';
 import { deviceDetailTexts } from './DeviceDetailScreen/deviceDetailTexts';
 import { deviceFormTexts } from './DeviceFormScreen/deviceFormTexts';
 

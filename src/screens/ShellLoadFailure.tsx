@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fontFamily';
 import { colors } from '../theme/colors';
+import { insets, radii, spacing } from '../theme/metrics';
+import { typeSizes } from '../theme/typography';
 
 type ShellLoadFailureProps = { onRetry: () => void };
 
@@ -39,17 +41,29 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.screenMargin,
     backgroundColor: colors.background,
   },
-  title: { ...font, fontSize: 22, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  message: { ...font, marginTop: 10, fontSize: 14, color: colors.inkSoft, textAlign: 'center' },
+  title: {
+    ...font,
+    fontSize: typeSizes.screenTitle,
+    fontWeight: '800',
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  message: {
+    ...font,
+    marginTop: spacing.messageGap,
+    fontSize: typeSizes.body,
+    color: colors.inkSoft,
+    textAlign: 'center',
+  },
   button: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 18,
+    marginTop: spacing.actionGap,
+    paddingHorizontal: insets.buttonX,
+    paddingVertical: insets.buttonY,
+    borderRadius: radii.button,
     backgroundColor: colors.primary,
   },
-  buttonText: { ...font, fontSize: 14, fontWeight: '700', color: colors.onPrimary },
+  buttonText: { ...font, fontSize: typeSizes.body, fontWeight: '700', color: colors.onPrimary },
 });

@@ -12,6 +12,8 @@ import {
   LinearGradient as SvgLinearGradient,
 } from '../platform/vectorShapes';
 import { colors, gradients } from '../theme/colors';
+import { borders, insets, radii, sizes, spacing } from '../theme/metrics';
+import { letterSpacings, typeSizes } from '../theme/typography';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { APP_VERSION_LINE } from './appVersion';
 
@@ -54,7 +56,7 @@ export function SplashView() {
   );
 }
 
-const LOGO_SIZE = 110;
+const LOGO_SIZE = sizes.splashLogo;
 
 /**
  * The brand mark of assets/logo.png, drawn from its source (assets/src/logo.svg)
@@ -117,17 +119,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: colors.white },
   topCircle: {
-    width: 220,
-    height: 220,
-    borderRadius: 110,
+    width: sizes.splashTopCircle,
+    height: sizes.splashTopCircle,
+    borderRadius: sizes.splashTopCircle / 2,
     top: -80,
     right: -50,
     opacity: 0.08,
   },
   bottomCircle: {
-    width: 180,
-    height: 180,
-    borderRadius: 90,
+    width: sizes.splashBottomCircle,
+    height: sizes.splashBottomCircle,
+    borderRadius: sizes.splashBottomCircle / 2,
     left: -30,
     bottom: -70,
     opacity: 0.1,
@@ -137,48 +139,48 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
+    paddingHorizontal: insets.splashX,
+    paddingVertical: insets.splash,
   },
   logoTile: {
-    padding: 24,
-    borderRadius: 30,
+    padding: insets.splash,
+    borderRadius: radii.splashTile,
     backgroundColor: colors.whiteTile,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.whiteTileBorder,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   title: {
     ...font,
-    marginTop: 28,
+    marginTop: spacing.splashGap,
     color: colors.white,
-    fontSize: 28,
+    fontSize: typeSizes.display,
     fontWeight: '800',
-    letterSpacing: -0.7,
+    letterSpacing: letterSpacings.display,
     textAlign: 'center',
   },
   tagline: {
     ...font,
-    marginTop: 10,
+    marginTop: spacing.messageGap,
     color: colors.splashTagline,
-    fontSize: 15,
+    fontSize: typeSizes.lead,
     fontWeight: '500',
     textAlign: 'center',
   },
-  progress: { marginTop: 56 },
+  progress: { marginTop: spacing.splashProgressGap },
   version: {
     ...font,
-    marginTop: 28,
+    marginTop: spacing.splashGap,
     color: colors.splashVersion,
-    fontSize: 12,
+    fontSize: typeSizes.small,
     fontWeight: '600',
     textAlign: 'center',
   },
   author: {
     ...font,
-    marginTop: 6,
+    marginTop: spacing.lineGap,
     color: colors.splashAuthor,
-    fontSize: 12,
+    fontSize: typeSizes.small,
     fontWeight: '500',
     textAlign: 'center',
   },

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { unitWith } from '../../test/deviceReplyArbitraries';
 import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import { ManagedDevice } from '../models/ManagedDevice';
@@ -13,12 +14,8 @@ import { DEVICES_KEY, DeviceStorageService } from './DeviceStorageService';
 const TOKEN_MARK = '§';
 
 /** Code points of every plane, lone surrogates, line breaks and JSON's special characters. */
-const unit = fc.oneof(
-  fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-  fc.integer({ min: 0xd800, max: 0xdfff }).map((code) => String.fromCharCode(code)),
-  fc.constantFrom('\n', '\r\n', '\u2028', '\u0000', '"', '\\', '/', ' '),
-);
-const anyText = fc.string({ unit: unit.filter((char) => char !== TOKEN_MARK) });
+const unit = unitWith(['\n', '\r\n', '\u2028', '\u0000', '"', '\\', '/', ' ']);
+const fieldText = fc.string({ unit: unit.filter((char) => char !== TOKEN_MARK) });
 
 const token = fc.oneof(
   { weight: 1, arbitrary: fc.constant('') },
@@ -27,14 +24,14 @@ const token = fc.oneof(
 
 const device = fc
   .record({
-    id: fc.oneof(fc.constant(''), fc.nat().map(String), anyText),
-    name: anyText,
+    id: fc.oneof(fc.constant(''), fc.nat().map(String), fieldText),
+    name: fieldText,
     template: fc.constantFrom(...DeviceTemplate.values),
-    host: anyText,
+    host: fieldText,
     port: fc.oneof(fc.integer({ min: 1, max: 65535 }), fc.maxSafeInteger()),
     bearerToken: token,
     useHttps: fc.boolean(),
-    notes: anyText,
+    notes: fieldText,
   })
   .map((fields) => new ManagedDevice(fields));
 

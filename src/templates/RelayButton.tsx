@@ -2,7 +2,7 @@ import { MaterialIcons } from '../icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { radii } from '../theme/metrics';
+import { insets, radii, sizes, spacing } from '../theme/metrics';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { relayButtonTexts } from './templateTexts';
 
@@ -44,7 +44,7 @@ export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: Relay
       <View style={styles.content}>
         {isUpdatingRelay ? (
           <ProgressSpinner
-            size={18}
+            size={sizes.buttonIcon}
             strokeWidth={2}
             color={foreground}
             accessibilityLabel={busySpinner}
@@ -52,7 +52,7 @@ export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: Relay
         ) : (
           <MaterialIcons
             name={isRelayOn ? 'power-settings-new' : 'flash-on'}
-            size={18}
+            size={sizes.buttonIcon}
             color={foreground}
           />
         )}
@@ -65,14 +65,14 @@ export function RelayButton({ isRelayOn, isUpdatingRelay, onToggleRelay }: Relay
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', marginTop: 8, borderRadius: radii.button },
+  button: { alignSelf: 'stretch', marginTop: spacing.controlGap, borderRadius: radii.button },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 24,
+    gap: spacing.controlGap,
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: insets.buttonX,
   },
   label: { textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spacing } from '../theme/metrics';
+import { typeSizes } from '../theme/typography';
 import { valueColors } from '../theme/valueColors';
 import type { BuildSensorRow } from './templateInputs';
 
@@ -27,14 +29,20 @@ export const buildSensorRow: BuildSensorRow = ({ label, value, valueColor = valu
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.itemGap,
+    marginBottom: spacing.itemGap,
+  },
   // An explicit minimum: in a browser the default one is the longest word.
   label: { flex: 1, minWidth: '40%', color: valueColors.grey, fontWeight: '600' },
   value: {
     flexShrink: 0,
     maxWidth: '100%',
     marginLeft: 'auto',
-    fontSize: 16,
+    fontSize: typeSizes.emphasis,
     fontWeight: '800',
   },
 });

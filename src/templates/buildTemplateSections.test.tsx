@@ -1,8 +1,8 @@
 import { MaterialIcons } from '../icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { renderWithPaper } from '../../test/renderWithPaper';
 import { eachModel, stateChannels } from '../../test/modelTables';
 import { formatterTexts } from '../formatters/formatterTexts';
 import type { StatusMap } from '../models/ApiDeviceStatus';
@@ -10,8 +10,6 @@ import { isShown } from '../models/channelRules';
 import { deviceModels, type MemberName } from '../models/deviceModels';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
-import { PaperIcon } from '../theme/paperIcons';
-import { paperTheme } from '../theme/paperTheme';
 import { valueColors } from '../theme/valueColors';
 import { buildTemplateSections } from './buildTemplateSections';
 import { panelTitles, relayButtonTexts } from './templateTexts';
@@ -24,7 +22,6 @@ const {
   busy: BUSY,
   busySpinner: BUSY_SPINNER,
 } = relayButtonTexts;
-const paperSettings = { icon: PaperIcon };
 
 /** What the queries hand back: a node of the rendered tree. */
 type ReactTestInstance = {
@@ -46,11 +43,7 @@ async function renderSections(
 ) {
   const setRelayState = jest.fn<void, [boolean]>();
   const pieces = buildTemplateSections({ template, monitoring, isUpdatingRelay, setRelayState });
-  render(
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
-      <View>{pieces}</View>
-    </PaperProvider>,
-  );
+  renderWithPaper(<View>{pieces}</View>);
   // Let the icon font settle.
   await act(async () => {});
   return { pieces, setRelayState };

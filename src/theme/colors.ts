@@ -50,6 +50,7 @@ export const colors = {
   liveCard: '#F8FBFD',
   liveCardBorder: '#DCE8F1',
   chartGuide: '#DCE9F2',
+  tabRipple: 'rgba(15, 23, 42, 0.08)',
 } as const;
 
 /** Gradients, as colour stops from start to end. */

@@ -1,24 +1,20 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PaperIcon } from '../theme/paperIcons';
-import { paperTheme } from '../theme/paperTheme';
+import { renderWithPaper } from '../../test/renderWithPaper';
 import { ConfirmDialog } from './ConfirmDialog';
 
 function renderDialog(visible: boolean) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  render(
-    <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-      <ConfirmDialog
-        visible={visible}
-        title="Apagar tudo?"
-        message="Nada pode ser desfeito."
-        confirmLabel="Apagar"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />
-    </PaperProvider>,
+  renderWithPaper(
+    <ConfirmDialog
+      visible={visible}
+      title="Apagar tudo?"
+      message="Nada pode ser desfeito."
+      confirmLabel="Apagar"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />,
   );
   return { onConfirm, onCancel };
 }

@@ -1,25 +1,21 @@
 import { MaterialIcons } from '../icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Line, Svg } from '../platform/vectorShapes';
 
-import { PaperIcon } from '../theme/paperIcons';
-import { paperTheme } from '../theme/paperTheme';
+import { renderWithPaper } from '../../test/renderWithPaper';
 import { EmptyState } from './EmptyState';
 import type { MaterialIconName } from '../icons/MaterialIconName';
 
 async function renderPanel(actionIcon?: MaterialIconName) {
-  render(
-    <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-      <EmptyState
-        title="Nada aqui"
-        message=""
-        actionLabel="Adicionar"
-        onAction={() => undefined}
-        actionIcon={actionIcon}
-      />
-    </PaperProvider>,
+  renderWithPaper(
+    <EmptyState
+      title="Nada aqui"
+      message=""
+      actionLabel="Adicionar"
+      onAction={() => undefined}
+      actionIcon={actionIcon}
+    />,
   );
   // The icon font settles its loading state once it has loaded.
   await act(() => Promise.resolve());
@@ -62,16 +58,14 @@ describe('EmptyState second action', () => {
   test('a second button under the first, with its icon, running its own callback', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    render(
-      <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-        <EmptyState
-          title="Falhou"
-          message="Motivo"
-          actionLabel="Tentar novamente"
-          onAction={first}
-          secondaryAction={{ label: 'Recuperar', onAction: second, icon: 'restore' }}
-        />
-      </PaperProvider>,
+    renderWithPaper(
+      <EmptyState
+        title="Falhou"
+        message="Motivo"
+        actionLabel="Tentar novamente"
+        onAction={first}
+        secondaryAction={{ label: 'Recuperar', onAction: second, icon: 'restore' }}
+      />,
     );
     await act(() => Promise.resolve());
 

@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { Line, Svg } from '../platform/vectorShapes';
 
 import { colors, gradients } from '../theme/colors';
-import { radii, softShadow } from '../theme/metrics';
+import { borders, insets, radii, sizes, softShadow, spacing } from '../theme/metrics';
+import { lineHeights } from '../theme/typography';
 import type { MaterialIconName } from '../icons/MaterialIconName';
 
 type EmptyStateProps = {
@@ -42,7 +43,7 @@ export function EmptyState({
             end={{ x: 1, y: 0.5 }}
             style={styles.iconTile}
           >
-            <MaterialIcons name={icon} size={38} color={colors.white} />
+            <MaterialIcons name={icon} size={sizes.emptyIcon} color={colors.white} />
           </LinearGradient>
           <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
             {title}
@@ -96,32 +97,35 @@ function renderPlusIcon({ size, color }: { size: number; color: string }) {
 
 const PLUS_STROKE = { strokeWidth: 2, strokeLinecap: 'round' } as const;
 
-const MESSAGE_SIZE = 14;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', margin: 24 },
+  screen: { flex: 1, justifyContent: 'center', margin: spacing.screenMargin },
   shadowBox: { borderRadius: radii.emptyCard, ...softShadow },
   card: {
-    padding: 28,
+    padding: insets.emptyCard,
     borderRadius: radii.emptyCard,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.emptyBorder,
     alignItems: 'center',
   },
   iconTile: {
-    width: 78,
-    height: 78,
+    width: sizes.emptyIconTile,
+    height: sizes.emptyIconTile,
     borderRadius: radii.emptyIcon,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 18, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  message: {
-    marginTop: 10,
-    color: colors.muted,
-    lineHeight: MESSAGE_SIZE * 1.45,
+  title: {
+    marginTop: spacing.sectionGap,
+    fontWeight: '800',
+    color: colors.ink,
     textAlign: 'center',
   },
-  button: { marginTop: 20 },
-  secondaryButton: { marginTop: 12, borderColor: colors.primary },
+  message: {
+    marginTop: spacing.messageGap,
+    color: colors.muted,
+    lineHeight: lineHeights.message,
+    textAlign: 'center',
+  },
+  button: { marginTop: spacing.actionGap },
+  secondaryButton: { marginTop: spacing.itemGap, borderColor: colors.primary },
 });

@@ -13,6 +13,8 @@ import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native
 
 import { onEscapeKey } from '../platform/escapeKey';
 import { colors } from '../theme/colors';
+import { insets, radii, sizes } from '../theme/metrics';
+import { typeSizes } from '../theme/typography';
 
 export type PopupMenuEntry = { label: string; onSelect: () => void; disabled?: boolean };
 
@@ -26,7 +28,7 @@ type PopupMenuProps = {
 
 type Placement = { top: number; right: number };
 
-const ENTRY_HEIGHT = 48;
+const ENTRY_HEIGHT = sizes.touchTarget;
 const EDGE = 8;
 
 /**
@@ -49,7 +51,7 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
   const open = useCallback(() => {
     setPlacement({ top: EDGE, right: EDGE });
     anchor.current?.measureInWindow((x, y, width) => {
-      const height = entries.length * ENTRY_HEIGHT + 16;
+      const height = entries.length * ENTRY_HEIGHT + 2 * insets.menu;
       const top = Math.max(EDGE, Math.min(y, window.height - height - EDGE));
       const right = Math.max(EDGE, window.width - (x + width));
       setPlacement((shown) => (shown ? { top, right } : shown));
@@ -120,12 +122,12 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    minWidth: 168,
-    paddingVertical: 8,
-    borderRadius: 4,
+    minWidth: sizes.menuMinWidth,
+    paddingVertical: insets.menu,
+    borderRadius: radii.menu,
     backgroundColor: colors.card,
   },
-  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  entryText: { color: colors.ink, fontSize: 16 },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: insets.entryX },
+  entryText: { color: colors.ink, fontSize: typeSizes.emphasis },
   entryDisabled: { color: colors.muted },
 });

@@ -3,22 +3,12 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeAnimations } from '../platform/nativeAnimations';
 import { Circle, Svg } from '../platform/vectorShapes';
-import { colors } from '../theme/colors';
-
-type ProgressSpinnerProps = {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-  accessibilityLabel?: string;
-};
+import { spinnerShape, type ProgressSpinnerProps } from './spinnerShape';
 
 /** An indeterminate circular progress mark of a given size and stroke width. */
-export function ProgressSpinner({
-  size = 36,
-  strokeWidth = 4,
-  color = colors.primary,
-  accessibilityLabel = 'Carregando',
-}: ProgressSpinnerProps) {
+export function ProgressSpinner(props: ProgressSpinnerProps) {
+  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
+    spinnerShape(props);
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -35,8 +25,6 @@ export function ProgressSpinner({
     return () => loop.stop();
   }, [turn]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
@@ -47,13 +35,13 @@ export function ProgressSpinner({
     >
       <Svg width={size} height={size}>
         <Circle
-          cx={size / 2}
-          cy={size / 2}
+          cx={centre}
+          cy={centre}
           r={radius}
           stroke={color}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+          strokeDasharray={dashArray}
           fill="none"
         />
       </Svg>

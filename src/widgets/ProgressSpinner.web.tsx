@@ -1,29 +1,16 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-
-type ProgressSpinnerProps = {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-  accessibilityLabel?: string;
-};
+import { spinnerShape, type ProgressSpinnerProps } from './spinnerShape';
 
 /**
  * An indeterminate circular progress mark of a given size and stroke width.
  * In a browser the arc turns by the SVG's own animation: the splash shows
  * one, and the animation library is not part of the code the splash waits for.
  */
-export function ProgressSpinner({
-  size = 36,
-  strokeWidth = 4,
-  color = colors.primary,
-  accessibilityLabel = 'Carregando',
-}: ProgressSpinnerProps) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
+export function ProgressSpinner(props: ProgressSpinnerProps) {
+  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
+    spinnerShape(props);
   return (
     <View
       accessibilityRole="progressbar"
@@ -42,7 +29,7 @@ export function ProgressSpinner({
             stroke: color,
             strokeWidth,
             strokeLinecap: 'round',
-            strokeDasharray: `${circumference * 0.7} ${circumference}`,
+            strokeDasharray: dashArray,
             fill: 'none',
           },
           createElement('animateTransform', {

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeDevice } from '../../test/makeDevice';
 import { makeAppFixture } from '../../test/renderApp';
 import { renderDetail } from '../../test/renderDetail';
+import { PaperProviders } from '../../test/renderWithPaper';
 import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import { AppNavigator } from '../navigation/AppNavigator';
 import * as templates from '../templates/buildTemplateSections';
-import { paperTheme } from '../theme/paperTheme';
 import { SCREEN_FAILURE_MESSAGE, SCREEN_FAILURE_TITLE } from './ScreenErrorBoundary';
 
 beforeEach(() => {
@@ -45,9 +44,9 @@ test('the list itself, when it fails to draw, can be drawn again', async () => {
   }
   render(
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProviders>
         <AppNavigator home={() => <Home />} />
-      </PaperProvider>
+      </PaperProviders>
     </SafeAreaProvider>,
   );
   expect(await screen.findByText(SCREEN_FAILURE_TITLE)).toBeOnTheScreen();

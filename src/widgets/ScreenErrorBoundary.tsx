@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
+import { sizes, spacing } from '../theme/metrics';
 
 export const SCREEN_FAILURE_TITLE = 'Algo deu errado nesta tela';
 export const SCREEN_FAILURE_MESSAGE =
@@ -51,7 +52,7 @@ export class ScreenErrorBoundary extends Component<
     const action = atHome ? 'Tentar novamente' : 'Voltar para a lista';
     return (
       <View style={[styles.screen, styles.failure]}>
-        <MaterialIcons name="error-outline" size={56} color={colors.errorAccent} />
+        <MaterialIcons name="error-outline" size={sizes.failureIcon} color={colors.errorAccent} />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {SCREEN_FAILURE_TITLE}
         </Text>
@@ -74,10 +75,10 @@ const styles = StyleSheet.create({
   failure: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.screenMargin,
     backgroundColor: colors.background,
   },
-  title: { marginTop: 16, textAlign: 'center', color: colors.ink },
-  message: { marginTop: 10, textAlign: 'center', color: colors.inkSoft },
-  button: { marginTop: 20 },
+  title: { marginTop: spacing.blockGap, textAlign: 'center', color: colors.ink },
+  message: { marginTop: spacing.messageGap, textAlign: 'center', color: colors.inkSoft },
+  button: { marginTop: spacing.actionGap },
 });

@@ -2,9 +2,10 @@ import { NavigationContainer, useNavigation, type NavigationProp } from '@react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProviders } from '../../test/renderWithPaper';
 import {
   SNACKBAR_DURATION_MS,
   SnackbarHost,
@@ -42,7 +43,7 @@ const OtherScreen = screenWith('Aviso da outra');
 async function renderApp() {
   render(
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProviders>
         <SnackbarHost>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ animation: 'none' }}>
@@ -51,7 +52,7 @@ async function renderApp() {
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>
-      </PaperProvider>
+      </PaperProviders>
     </SafeAreaProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));

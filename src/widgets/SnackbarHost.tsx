@@ -3,11 +3,13 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { spacing } from '../theme/metrics';
+
 /** How long a bottom message stays on screen, unless the screen that showed it goes first. */
 export const SNACKBAR_DURATION_MS = 4000;
 
 /** The room between a message and the bottom of the window, or the controls it stands above. */
-const MESSAGE_GAP = 16;
+const MESSAGE_GAP = spacing.snackbarGap;
 
 /**
  * A message longer than this many lines is cut with an ellipsis, so that it

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
+import { borders, faintShadow, insets, radii, sizes, spacing } from '../theme/metrics';
+import { typeSizes } from '../theme/typography';
 import type { MaterialIconName } from '../icons/MaterialIconName';
 
 export type SectionInput = {
@@ -19,7 +21,7 @@ export const buildSection: BuildSection = ({ title, icon, children }) => (
   <View style={styles.card} testID="section">
     <View style={styles.header}>
       <View style={styles.iconTile}>
-        <MaterialIcons name={icon} size={22} color={colors.sectionIcon} />
+        <MaterialIcons name={icon} size={sizes.sectionIcon} color={colors.sectionIcon} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -36,25 +38,27 @@ export const buildSection: BuildSection = ({ title, icon, children }) => (
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.sectionBorder,
-    borderRadius: 24,
-    padding: 18,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.04,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
+    borderRadius: radii.section,
+    padding: insets.card,
+    ...faintShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   iconTile: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
+    width: sizes.sectionIconTile,
+    height: sizes.sectionIconTile,
+    borderRadius: radii.sectionIcon,
     backgroundColor: colors.sectionIconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '800', color: colors.ink },
-  children: { marginTop: 16 },
+  title: {
+    flex: 1,
+    marginLeft: spacing.itemGap,
+    fontSize: typeSizes.sectionTitle,
+    fontWeight: '800',
+    color: colors.ink,
+  },
+  children: { marginTop: spacing.blockGap },
 });

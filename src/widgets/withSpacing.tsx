@@ -1,11 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The vertical gap between neighbouring panels and cards. */
-export const SECTION_GAP = 14;
+import { spacing } from '../theme/metrics';
 
 /**
- * The same pieces in the same order with a gap of 14 between each two
+ * The same pieces in the same order with a gap of spacing.listGap between each two
  * neighbours; none before the first or after the last.
  */
 export function withSpacing(pieces: readonly ReactNode[]): ReactNode[] {
@@ -18,5 +17,5 @@ export function withSpacing(pieces: readonly ReactNode[]): ReactNode[] {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: SECTION_GAP },
+  gap: { height: spacing.listGap },
 });

@@ -11,13 +11,13 @@ import {
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps } from '../../navigation/appStack';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
+import type { AppStackScreenProps } from '../../routes/appStack';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/metrics';
+import { sizes, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
@@ -157,7 +157,7 @@ function buildBody(state: DeviceDetailState, controller: DeviceDetailController)
 function buildErrorBody(message: string, onRetry: () => void) {
   return (
     <View style={styles.errorBody} testID="detail-error">
-      <MaterialIcons name="cloud-off" size={56} color={colors.errorAccent} />
+      <MaterialIcons name="cloud-off" size={sizes.failureIcon} color={colors.errorAccent} />
       <Text variant="titleLarge" style={styles.errorTitle} accessibilityRole="header">
         {texts.loadFailedTitle}
       </Text>
@@ -226,11 +226,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 16, textAlign: 'center', color: colors.ink },
-  errorMessage: { marginTop: 10, textAlign: 'center', color: colors.inkSoft },
-  retry: { marginTop: 20 },
+  errorBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.screenMargin,
+  },
+  errorTitle: { marginTop: spacing.blockGap, textAlign: 'center', color: colors.ink },
+  errorMessage: { marginTop: spacing.messageGap, textAlign: 'center', color: colors.inkSoft },
+  retry: { marginTop: spacing.actionGap },
   scroll: { flex: 1 },
-  content: { padding: spacing.listEdge, paddingBottom: 32 },
-  gap: { height: 18 },
+  content: { padding: spacing.listEdge, paddingBottom: spacing.contentBottom },
+  gap: { height: spacing.sectionGap },
 });

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '../../theme/colors';
+import { insets, radii, selectedTabShadow, sizes, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import type { MaterialIconName } from '../../icons/MaterialIconName';
 
 /** How long a tab takes to change between its selected and unselected looks. */
@@ -69,10 +71,10 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
       <View style={styles.content}>
         <View style={styles.icon}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: unselectedOpacity }]}>
-            <MaterialIcons name={icon} size={18} color={colors.muted} />
+            <MaterialIcons name={icon} size={sizes.buttonIcon} color={colors.muted} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            <MaterialIcons name={icon} size={18} color={colors.white} />
+            <MaterialIcons name={icon} size={sizes.buttonIcon} color={colors.white} />
           </Animated.View>
         </View>
         <Animated.Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
@@ -83,28 +85,20 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
   );
 }
 
-const ripple = { color: 'rgba(15, 23, 42, 0.08)', borderless: false } as const;
+const ripple = { color: colors.tabRipple, borderless: false } as const;
 
 const styles = StyleSheet.create({
-  button: { flex: 1, borderRadius: 18, overflow: 'visible' },
+  button: { flex: 1, borderRadius: radii.tab, overflow: 'visible' },
   pressed: { opacity: 0.85 },
-  selectedLook: {
-    borderRadius: 18,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  gradient: { flex: 1, borderRadius: 18 },
+  selectedLook: { borderRadius: radii.tab, ...selectedTabShadow },
+  gradient: { flex: 1, borderRadius: radii.tab },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    gap: spacing.controlGap,
+    padding: insets.tab,
   },
-  icon: { width: 18, height: 18 },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '800' },
+  icon: { width: sizes.buttonIcon, height: sizes.buttonIcon },
+  label: { flexShrink: 1, fontSize: typeSizes.body, fontWeight: '800' },
 });

@@ -10,6 +10,8 @@ import { hasOrder, valueRange } from '../../live/valueRange';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { statusValue } from '../../models/statusValues';
 import { colors } from '../../theme/colors';
+import { borders, insets, radii, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { LiveMetricChart } from '../../widgets/LiveMetricChart';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
@@ -103,10 +105,10 @@ export function buildLiveMetricCard(
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
-    borderRadius: 20,
+    padding: insets.liveCard,
+    borderRadius: radii.liveCard,
     backgroundColor: colors.liveCard,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.liveCardBorder,
     alignItems: 'stretch',
   },
@@ -117,11 +119,17 @@ const styles = StyleSheet.create({
   // name always keeps some room.
   titles: { flex: 1, minWidth: 0 },
   label: { fontWeight: '800', color: colors.ink },
-  small: { fontSize: 12, fontWeight: '600', color: colors.muted },
-  subtitle: { marginTop: 4 },
-  current: { flexShrink: 1, maxWidth: '60%', marginLeft: 12, fontSize: 18, fontWeight: '800' },
-  chart: { marginTop: 14 },
-  bottomRow: { flexDirection: 'row', marginTop: 12 },
+  small: { fontSize: typeSizes.small, fontWeight: '600', color: colors.muted },
+  subtitle: { marginTop: spacing.textGap },
+  current: {
+    flexShrink: 1,
+    maxWidth: '60%',
+    marginLeft: spacing.itemGap,
+    fontSize: typeSizes.sectionTitle,
+    fontWeight: '800',
+  },
+  chart: { marginTop: spacing.tileGap },
+  bottomRow: { flexDirection: 'row', marginTop: spacing.itemGap },
   half: { flex: 1, minWidth: 0 },
   right: { textAlign: 'right' },
 });

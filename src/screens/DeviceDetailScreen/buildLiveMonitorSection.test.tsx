@@ -1,27 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactElement } from 'react';
 
+import { PaperProviders } from '../../../test/renderWithPaper';
 import { LiveMetricChartPainter } from '../../live/LiveMetricChartPainter';
 import type { MetricHistory, MetricSample } from '../../live/MetricSample';
 import { liveMetricDefinitions } from '../../live/liveMetricDefinitions';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
-import { PaperIcon } from '../../theme/paperIcons';
-import { paperTheme } from '../../theme/paperTheme';
 import { liveMetricChartMemoCases } from '../../../test/liveMetricChartMemoCases';
 import { buildLiveMonitorSection } from './buildLiveMonitorSection';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
-
-const paperSettings = { icon: PaperIcon };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
-      {children}
-    </PaperProvider>
-  );
-}
 
 function history(entries: Record<string, readonly number[]>): MetricHistory {
   return new Map<string, readonly MetricSample[]>(
@@ -36,7 +24,11 @@ type Inputs = {
 };
 
 function section({ template, monitoring, metricHistory = new Map() }: Inputs) {
-  return <Providers>{buildLiveMonitorSection({ template, monitoring, metricHistory })}</Providers>;
+  return (
+    <PaperProviders>
+      {buildLiveMonitorSection({ template, monitoring, metricHistory })}
+    </PaperProviders>
+  );
 }
 
 /** Renders and lets the section's icon finish loading its font. */

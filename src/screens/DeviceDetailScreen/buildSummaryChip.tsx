@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
+import { insets, radii, sizes, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 
 /**
  * One fact of the header card: its label above its value. A chip is never
@@ -25,14 +27,14 @@ export function buildSummaryChip(normalTone: boolean, label: string, value: stri
 
 const styles = StyleSheet.create({
   chip: {
-    minWidth: 135,
+    minWidth: sizes.chipMinWidth,
     maxWidth: '100%',
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: radii.chip,
+    paddingHorizontal: insets.chipX,
+    paddingVertical: insets.chipY,
   },
-  label: { fontSize: 12, fontWeight: '600' },
-  value: { marginTop: 4, fontSize: 14, fontWeight: '800' },
+  label: { fontSize: typeSizes.small, fontWeight: '600' },
+  value: { marginTop: spacing.textGap, fontSize: typeSizes.body, fontWeight: '800' },
 });
 
 const normal = StyleSheet.create({

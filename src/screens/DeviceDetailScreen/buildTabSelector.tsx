@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '../../theme/colors';
+import { borders, insets, radii, spacing } from '../../theme/metrics';
 import type { MaterialIconName } from '../../icons/MaterialIconName';
 import type { DetailTab } from './DeviceDetailController';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
@@ -39,11 +40,11 @@ export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: Deta
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    gap: 8,
-    padding: 6,
-    borderRadius: 24,
-    borderWidth: 1,
+    gap: spacing.controlGap,
+    padding: insets.tabBar,
+    borderRadius: radii.tabBar,
+    borderWidth: borders.hairline,
     borderColor: colors.tabBarBorder,
   },
-  background: { borderRadius: 23 },
+  background: { borderRadius: radii.tabBar - borders.hairline },
 });

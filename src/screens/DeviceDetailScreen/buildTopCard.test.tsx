@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { makeDevice } from '../../../test/makeDevice';
+import { renderWithPaper } from '../../../test/renderWithPaper';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { gradients } from '../../theme/colors';
-import { paperTheme } from '../../theme/paperTheme';
 import { buildTabButton, buildTabSelector } from './buildTabSelector';
 import { buildTopCard } from './buildTopCard';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
@@ -22,16 +21,14 @@ type CardOptions = {
 };
 
 function showCard({ system = {}, network = {}, template, ...rest }: CardOptions = {}) {
-  render(
-    <PaperProvider theme={paperTheme}>
-      {buildTopCard({
-        device: makeDevice({ name: 'Quadro Principal', ...(template ? { template } : {}) }),
-        system,
-        network,
-        backgroundErrorMessage: rest.backgroundErrorMessage,
-        lastUpdated: rest.lastUpdated,
-      })}
-    </PaperProvider>,
+  renderWithPaper(
+    buildTopCard({
+      device: makeDevice({ name: 'Quadro Principal', ...(template ? { template } : {}) }),
+      system,
+      network,
+      backgroundErrorMessage: rest.backgroundErrorMessage,
+      lastUpdated: rest.lastUpdated,
+    }),
   );
 }
 
@@ -102,7 +99,7 @@ describe('buildTabSelector', () => {
 
   test('two tabs in a tab list, the selected one marked; a tap switches to its index', () => {
     const switchTab = jest.fn();
-    render(<PaperProvider theme={paperTheme}>{buildTabSelector(1, switchTab)}</PaperProvider>);
+    renderWithPaper(buildTabSelector(1, switchTab));
     // A tab list is no element of its own for screen readers: its tabs are.
     expect(screen.getByTestId('tab-list').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: texts.sensorsTab, selected: false })).toBeOnTheScreen();
@@ -118,12 +115,9 @@ describe('buildTabButton', () => {
   afterEach(() => jest.useRealTimers());
 
   test('eases into its selected look over 180 ms', async () => {
-    const view = (selected: boolean) => (
-      <PaperProvider theme={paperTheme}>
-        {buildTabButton('sensors', selected, 'Sensores', () => undefined)}
-      </PaperProvider>
-    );
-    render(view(false));
+    const view = (selected: boolean) =>
+      buildTabButton('sensors', selected, 'Sensores', () => undefined);
+    renderWithPaper(view(false));
     const look = () => StyleSheet.flatten(screen.getByTestId('tab-Sensores-selected').props.style);
     expect(look().opacity).toBe(0);
 

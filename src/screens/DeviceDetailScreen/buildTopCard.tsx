@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatLastUpdated, formatUptime } from '../../formatters/headerFormatters';
@@ -7,8 +6,10 @@ import type { StatusMap } from '../../models/ApiDeviceStatus';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { statusText, statusValue } from '../../models/statusValues';
 import { colors, gradients } from '../../theme/colors';
-import { softShadow } from '../../theme/metrics';
-import { modelPicture } from '../../widgets/modelPictures';
+import { insets, radii, sizes, spacing } from '../../theme/metrics';
+import { headlineText, lineHeights, typeSizes } from '../../theme/typography';
+import { GradientCard } from '../../widgets/GradientCard';
+import { ModelPicture } from '../../widgets/ModelPicture';
 import { REFRESH_PERIOD_MS } from './DeviceDetailController';
 import { buildSummaryChip } from './buildSummaryChip';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
@@ -21,9 +22,6 @@ type TopCardInput = {
   backgroundErrorMessage: string | undefined;
   lastUpdated: Date | undefined;
 };
-
-const GRADIENT_START = { x: 0, y: 0 };
-const GRADIENT_END = { x: 1, y: 1 };
 
 /**
  * The header card: the model, name and address of the device, its system and
@@ -47,44 +45,35 @@ export function buildTopCard({
       );
 
   return (
-    <View style={styles.shadowBox} testID="top-card">
-      <LinearGradient
-        colors={isWarning ? gradients.deviceHeaderWarning : gradients.deviceHeader}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.card}
-      >
-        <View style={styles.topRow}>
-          <View style={styles.identity}>
-            <View style={styles.pill}>
-              <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
-            </View>
-            <Text style={[styles.name, look.strong]}>{device.name}</Text>
-            <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
+    <GradientCard
+      colors={isWarning ? gradients.deviceHeaderWarning : gradients.deviceHeader}
+      style={styles.card}
+      testID="top-card"
+    >
+      <View style={styles.topRow}>
+        <View style={styles.identity}>
+          <View style={styles.pill}>
+            <Text style={[styles.pillText, look.strong]}>{device.template.label}</Text>
           </View>
-          <Image
-            source={modelPicture(device.template)}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityLabel={device.template.label}
-            testID="model-picture"
-          />
+          <Text style={[styles.name, look.strong]}>{device.name}</Text>
+          <Text style={[styles.address, look.address]}>{device.baseUrl}</Text>
         </View>
-        <View style={styles.chips}>
-          {buildSummaryChip(!isWarning, texts.hostname, shownText(system, 'hostname'))}
-          {buildSummaryChip(!isWarning, texts.localIp, shownText(network, 'localIP'))}
-          {buildSummaryChip(!isWarning, texts.software, shownText(system, 'softwareVersion'))}
-          {buildSummaryChip(!isWarning, texts.uptime, formatUptime(statusValue(system, 'uptime')))}
-        </View>
-        <Text
-          style={[styles.bottomLine, look.bottomLine]}
-          accessibilityLiveRegion="polite"
-          testID="top-card-bottom-line"
-        >
-          {bottomLine}
-        </Text>
-      </LinearGradient>
-    </View>
+        <ModelPicture template={device.template} style={styles.picture} testID="model-picture" />
+      </View>
+      <View style={styles.chips}>
+        {buildSummaryChip(!isWarning, texts.hostname, shownText(system, 'hostname'))}
+        {buildSummaryChip(!isWarning, texts.localIp, shownText(network, 'localIP'))}
+        {buildSummaryChip(!isWarning, texts.software, shownText(system, 'softwareVersion'))}
+        {buildSummaryChip(!isWarning, texts.uptime, formatUptime(statusValue(system, 'uptime')))}
+      </View>
+      <Text
+        style={[styles.bottomLine, look.bottomLine]}
+        accessibilityLiveRegion="polite"
+        testID="top-card-bottom-line"
+      >
+        {bottomLine}
+      </Text>
+    </GradientCard>
   );
 }
 
@@ -94,8 +83,7 @@ function shownText(map: Readonly<StatusMap>, key: string): string {
 }
 
 const styles = StyleSheet.create({
-  shadowBox: { borderRadius: 30, ...softShadow },
-  card: { borderRadius: 30, padding: 22 },
+  card: { padding: insets.heroCard },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   // A long name or address wraps beside the picture, inside a word where it
   // must: the column may shrink below its longest word, its texts never run
@@ -103,16 +91,41 @@ const styles = StyleSheet.create({
   identity: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   pill: {
     backgroundColor: colors.headerPill,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radii.pill,
+    paddingHorizontal: insets.headerPillX,
+    paddingVertical: insets.pillY,
   },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  name: { maxWidth: '100%', marginTop: 18, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
-  address: { maxWidth: '100%', marginTop: 6, fontSize: 14, fontWeight: '600' },
-  picture: { flexShrink: 0, marginLeft: 12, width: 92, height: 92, borderRadius: 22 },
-  chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  bottomLine: { marginTop: 16, fontSize: 13, fontWeight: '600', lineHeight: 19 },
+  pillText: { fontSize: typeSizes.small, fontWeight: '700' },
+  name: {
+    maxWidth: '100%',
+    marginTop: spacing.sectionGap,
+    ...headlineText,
+  },
+  address: {
+    maxWidth: '100%',
+    marginTop: spacing.lineGap,
+    fontSize: typeSizes.body,
+    fontWeight: '600',
+  },
+  picture: {
+    flexShrink: 0,
+    marginLeft: spacing.itemGap,
+    width: sizes.detailPicture,
+    height: sizes.detailPicture,
+    borderRadius: radii.detailPicture,
+  },
+  chips: {
+    marginTop: spacing.blockGap,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.chipGap,
+  },
+  bottomLine: {
+    marginTop: spacing.blockGap,
+    fontSize: typeSizes.note,
+    fontWeight: '600',
+    lineHeight: lineHeights.note,
+  },
 });
 
 const normal = StyleSheet.create({

@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import type { AppStackScreenProps, FormRoute } from '../../navigation/appStack';
-import { useRouteResult } from '../../navigation/routeRequests';
+import type { AppStackScreenProps, FormRoute } from '../../routes/appStack';
+import { useRouteResult } from '../../routes/routeRequests';
 import { colors } from '../../theme/colors';
-import { radii, softShadow, spacing } from '../../theme/metrics';
+import { borders, insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
+import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormTextField';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
@@ -14,13 +16,21 @@ import { runFromTouch } from '../DeviceListScreen/useDeviceList';
 import { LeaveScreen } from '../LeaveScreen';
 import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';
+import type { ValidatedField } from './deviceFormFields';
 import { deviceFormTexts as texts } from './deviceFormTexts';
-import { FormTextField } from './FormTextField';
 import { ModelChooser } from './ModelChooser';
-import { useDeviceForm } from './useDeviceForm';
 import { useButtonsClearance } from './useButtonsClearance';
+import { useDeviceForm } from './useDeviceForm';
 
 type Props = AppStackScreenProps<FormRoute>;
+
+/** The one-line text fields, in the form's order, each with its validator's message under it. */
+const VALIDATED_FIELDS: readonly ({ field: ValidatedField } & FormTextFieldOptions)[] = [
+  { field: 'name' },
+  { field: 'host', keyboardType: 'url', verbatim: true },
+  { field: 'port', keyboardType: 'numeric', verbatim: true },
+  { field: 'bearerToken', secureTextEntry: true, verbatim: true },
+];
 
 /**
  * Creates a device or edits one, tests its connection, and hands the record
@@ -105,36 +115,16 @@ function DeviceForm({
       {buildFormHeader(form.isEditing ? texts.editHeadline : texts.createHeadline)}
       <View style={styles.card}>
         <ModelChooser value={values.template} onChange={(value) => setField('template', value)} />
-        <FormTextField
-          label={texts.name}
-          value={values.name}
-          onChangeText={(text) => setField('name', text)}
-          error={errors.name}
-        />
-        <FormTextField
-          label={texts.host}
-          value={values.host}
-          onChangeText={(text) => setField('host', text)}
-          error={errors.host}
-          keyboardType="url"
-          verbatim
-        />
-        <FormTextField
-          label={texts.port}
-          value={values.port}
-          onChangeText={(text) => setField('port', text)}
-          error={errors.port}
-          keyboardType="numeric"
-          verbatim
-        />
-        <FormTextField
-          label={texts.bearerToken}
-          value={values.bearerToken}
-          onChangeText={(text) => setField('bearerToken', text)}
-          error={errors.bearerToken}
-          secureTextEntry
-          verbatim
-        />
+        {VALIDATED_FIELDS.map(({ field, ...options }) => (
+          <FormTextField
+            key={field}
+            label={texts[field]}
+            value={values[field]}
+            onChangeText={(text) => setField(field, text)}
+            error={errors[field]}
+            {...options}
+          />
+        ))}
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{texts.useHttps}</Text>
           <Switch
@@ -183,7 +173,7 @@ function DeviceForm({
 function renderBusyIcon({ color }: { color: string }) {
   return (
     <ProgressSpinner
-      size={18}
+      size={sizes.buttonIcon}
       strokeWidth={2}
       color={color}
       accessibilityLabel={texts.testingSpinner}
@@ -191,8 +181,8 @@ function renderBusyIcon({ color }: { color: string }) {
   );
 }
 
-const CARD_PADDING = 18;
-const FORM_BOTTOM_PADDING = 32;
+const CARD_PADDING = insets.card;
+const FORM_BOTTOM_PADDING = spacing.contentBottom;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -202,10 +192,10 @@ const styles = StyleSheet.create({
     paddingBottom: FORM_BOTTOM_PADDING,
   },
   card: {
-    gap: 12,
+    gap: spacing.itemGap,
     padding: CARD_PADDING,
     borderRadius: radii.deviceCard,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,
     ...softShadow,
@@ -214,12 +204,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 4,
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: insets.switchRow,
   },
-  switchLabel: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+  switchLabel: { color: colors.ink, fontSize: typeSizes.emphasis, fontWeight: '600' },
   button: { alignSelf: 'stretch', borderRadius: radii.button },
   // With the card's gap of 12, 20 between the notes and the test button.
-  buttons: { gap: 12, marginTop: 8 },
-  buttonContent: { minHeight: 50 },
+  buttons: { gap: spacing.itemGap, marginTop: spacing.controlGap },
+  buttonContent: { minHeight: sizes.formButton },
 });

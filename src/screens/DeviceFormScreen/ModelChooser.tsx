@@ -5,7 +5,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { colors } from '../../theme/colors';
-import { radii } from '../../theme/metrics';
+import { borders, insets, radii, sizes, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { deviceFormTexts as texts } from './deviceFormTexts';
 
 type ModelChooserProps = {
@@ -44,7 +45,7 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
           </Text>
           <MaterialIcons
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
+            size={sizes.dropdownIcon}
             color={colors.muted}
           />
         </View>
@@ -67,7 +68,7 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
                     {template.optionLabel}
                   </Text>
                   {selected ? (
-                    <MaterialIcons name="check" size={20} color={colors.primary} />
+                    <MaterialIcons name="check" size={sizes.checkIcon} color={colors.primary} />
                   ) : null}
                 </View>
               </TouchableRipple>
@@ -81,26 +82,30 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 56,
+    minHeight: sizes.field,
     justifyContent: 'center',
-    paddingLeft: 16,
-    paddingRight: 10,
+    paddingLeft: insets.entryX,
+    paddingRight: insets.trailing,
     borderRadius: radii.field,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.card,
   },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { flex: 1, color: colors.ink, fontSize: 16 },
+  value: { flex: 1, color: colors.ink, fontSize: typeSizes.emphasis },
   list: {
-    marginTop: 6,
-    paddingVertical: 6,
+    marginTop: spacing.lineGap,
+    paddingVertical: insets.dropdownY,
     borderRadius: radii.tile,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.card,
   },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  itemText: { flex: 1, color: colors.ink, fontSize: 15 },
+  item: {
+    minHeight: sizes.chooserItem,
+    justifyContent: 'center',
+    paddingHorizontal: insets.entryX,
+  },
+  itemText: { flex: 1, color: colors.ink, fontSize: typeSizes.lead },
   selectedText: { color: colors.primary, fontWeight: '700' },
 });

@@ -1,33 +1,29 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, gradients } from '../../theme/colors';
-import { radii, softShadow } from '../../theme/metrics';
-
-const GRADIENT_START = { x: 0, y: 0 };
-const GRADIENT_END = { x: 1, y: 1 };
+import { insets } from '../../theme/metrics';
+import { headlineText } from '../../theme/typography';
+import { GradientCard } from '../../widgets/GradientCard';
 
 /** The dark header card above the form, with its one line of large white text. */
 export function buildFormHeader(headline: string) {
   return (
-    <View style={styles.shadowBox}>
-      <LinearGradient
-        colors={gradients.hero}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.card}
-      >
-        <Text style={styles.headline} accessibilityRole="header">
-          {headline}
-        </Text>
-      </LinearGradient>
-    </View>
+    <GradientCard colors={gradients.hero} style={styles.card}>
+      <Text style={styles.headline} accessibilityRole="header">
+        {headline}
+      </Text>
+    </GradientCard>
   );
 }
 
 const styles = StyleSheet.create({
-  shadowBox: { borderRadius: radii.heroCard, ...softShadow },
-  card: { borderRadius: radii.heroCard, paddingHorizontal: 22, paddingVertical: 26 },
-  headline: { color: colors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
+  card: {
+    paddingHorizontal: insets.heroCard,
+    paddingVertical: insets.formHeaderY,
+  },
+  headline: {
+    color: colors.white,
+    ...headlineText,
+  },
 });

@@ -7,7 +7,8 @@ import type { DeviceStateStore } from '../../deviceStates/DeviceStateStore';
 import { statusLine } from '../../deviceStates/deviceState';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { colors, gradients } from '../../theme/colors';
-import { radii, softShadow } from '../../theme/metrics';
+import { borders, insets, radii, softShadow, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { buildDevicePreview } from './buildDevicePreview';
 import { deviceListTexts as texts } from './deviceListTexts';
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   shadowBox: { borderRadius: radii.deviceCard, ...softShadow },
   card: {
     borderRadius: radii.deviceCard,
-    borderWidth: 1,
+    borderWidth: borders.hairline,
     borderColor: colors.cardBorder,
     flexDirection: 'row',
   },
@@ -108,27 +109,27 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 18,
-    paddingVertical: 18,
+    paddingLeft: insets.card,
+    paddingVertical: insets.card,
   },
-  body: { flex: 1, marginLeft: 16 },
-  name: { color: colors.ink, fontWeight: '800', fontSize: 16 },
+  body: { flex: 1, marginLeft: spacing.blockGap },
+  name: { color: colors.ink, fontWeight: '800', fontSize: typeSizes.emphasis },
   details: {
-    marginTop: 10,
+    marginTop: spacing.chipGap,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.chipGap,
   },
   pill: {
     backgroundColor: colors.pill,
     borderRadius: radii.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: insets.pillX,
+    paddingVertical: insets.pillY,
   },
-  pillText: { color: colors.primary, fontWeight: '700', fontSize: 12 },
-  address: { color: colors.muted, fontWeight: '600', fontSize: 13, flexShrink: 1 },
+  pillText: { color: colors.primary, fontWeight: '700', fontSize: typeSizes.small },
+  address: { color: colors.muted, fontWeight: '600', fontSize: typeSizes.note, flexShrink: 1 },
   wordGap: { position: 'absolute' },
-  menu: { justifyContent: 'center', paddingRight: 10 },
-  menuButton: { margin: 0, padding: 8 },
+  menu: { justifyContent: 'center', paddingRight: insets.trailing },
+  menuButton: { margin: 0, padding: insets.menu },
 });

@@ -17,7 +17,7 @@ import { SPLASH_DURATION_MS } from '../SplashScreen';
 import { deviceDetailTexts as detailTexts } from '../DeviceDetailScreen/deviceDetailTexts';
 import { deviceFormTexts as formTexts } from '../DeviceFormScreen/deviceFormTexts';
 import { deviceListTexts as texts } from './deviceListTexts';
-import { CANCEL_LABEL } from '../../widgets/ConfirmDialog';
+import { CANCEL_LABEL } from '../../widgets/DialogFrame';
 
 /** Renders the app and lets the splash hand over to the list. */
 async function showList(fixture: AppFixture = makeAppFixture()) {

@@ -16,7 +16,8 @@ import { appActivity } from '../../platform/appActivity';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/metrics';
+import { radii, sizes, spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
@@ -35,8 +36,8 @@ import { PopupMenu } from '../../widgets/PopupMenu';
 const viewabilityConfig = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
 /** Where the floating button stands, and its height (Paper's extended button). */
-const FAB_BOTTOM = 16;
-const FAB_HEIGHT = 56;
+const FAB_BOTTOM = spacing.fabEdge;
+const FAB_HEIGHT = sizes.fab;
 
 /** The home screen: the stored devices under a header card, and the button to add one. */
 export function DeviceListScreen() {
@@ -261,8 +262,8 @@ function ListGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
-  appTitle: { color: colors.ink, fontSize: 20, fontWeight: '700' },
-  appSubtitle: { color: colors.ink, fontSize: 12, fontWeight: '500' },
+  appTitle: { color: colors.ink, fontSize: typeSizes.appTitle, fontWeight: '700' },
+  appSubtitle: { color: colors.ink, fontSize: typeSizes.small, fontWeight: '500' },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: {
@@ -274,9 +275,9 @@ const styles = StyleSheet.create({
   gap: { height: spacing.listGap },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: spacing.fabEdge,
     bottom: FAB_BOTTOM,
     backgroundColor: colors.primary,
-    borderRadius: 16,
+    borderRadius: radii.fab,
   },
 });

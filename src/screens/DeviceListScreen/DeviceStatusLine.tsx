@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StatusLine, StatusTone } from '../../deviceStates/deviceState';
+import { spacing } from '../../theme/metrics';
+import { typeSizes } from '../../theme/typography';
 import { valueColors } from '../../theme/valueColors';
 
 const toneColors: Record<StatusTone, string> = {
@@ -24,5 +26,5 @@ export function DeviceStatusLine({ line }: { line: StatusLine }) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 8, fontWeight: '600', fontSize: 13 },
+  line: { marginTop: spacing.statusLineGap, fontWeight: '600', fontSize: typeSizes.note },
 });

@@ -1,22 +1,18 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import { radii } from '../../theme/metrics';
-import { modelPicture } from '../../widgets/modelPictures';
+import { radii, sizes } from '../../theme/metrics';
+import { ModelPicture } from '../../widgets/ModelPicture';
 
 /** A card's model picture: 64 by 64, filled and cropped, with rounded corners. */
 export function buildDevicePreview(device: ManagedDevice) {
-  return (
-    <Image
-      source={modelPicture(device.template)}
-      style={styles.picture}
-      resizeMode="cover"
-      accessibilityLabel={device.template.label}
-      testID="device-preview"
-    />
-  );
+  return <ModelPicture template={device.template} style={styles.picture} testID="device-preview" />;
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 64, height: 64, borderRadius: radii.previewPicture },
+  picture: {
+    width: sizes.previewPicture,
+    height: sizes.previewPicture,
+    borderRadius: radii.previewPicture,
+  },
 });

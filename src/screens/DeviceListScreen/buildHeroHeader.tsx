@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, gradients } from '../../theme/colors';
-import { radii, softShadow } from '../../theme/metrics';
+import { insets, radii, sizes, spacing } from '../../theme/metrics';
+import { headlineText, typeSizes } from '../../theme/typography';
+import { GradientCard } from '../../widgets/GradientCard';
 import { APP_VERSION_LINE } from '../appVersion';
 import { deviceListTexts as texts } from './deviceListTexts';
 
@@ -12,42 +13,41 @@ const logo = require('../../../assets/logo.png');
 /** The header card at the top of the list: logo, app name and version. */
 export function buildHeroHeader() {
   return (
-    <View style={styles.shadowBox} testID="hero-header">
-      <LinearGradient
-        colors={gradients.hero}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-      >
-        <View style={styles.logoTile}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{texts.appName}</Text>
-          <Text style={styles.version}>{APP_VERSION_LINE}</Text>
-        </View>
-      </LinearGradient>
-    </View>
+    <GradientCard colors={gradients.hero} style={styles.card} testID="hero-header">
+      <View style={styles.logoTile}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{texts.appName}</Text>
+        <Text style={styles.version}>{APP_VERSION_LINE}</Text>
+      </View>
+    </GradientCard>
   );
 }
 
 const styles = StyleSheet.create({
-  shadowBox: { borderRadius: radii.heroCard, ...softShadow },
   card: {
-    borderRadius: radii.heroCard,
-    padding: 22,
+    padding: insets.heroCard,
     flexDirection: 'row',
     alignItems: 'center',
   },
   logoTile: {
-    width: 56,
-    height: 56,
-    padding: 10,
+    width: sizes.heroLogoTile,
+    height: sizes.heroLogoTile,
+    padding: insets.logoTile,
     borderRadius: radii.tile,
     backgroundColor: colors.whiteTile,
   },
   logo: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginLeft: 14 },
-  title: { color: colors.white, fontSize: 24, fontWeight: '800', letterSpacing: -0.4 },
-  version: { marginTop: 4, color: colors.heroVersion, fontSize: 11, fontWeight: '600' },
+  texts: { flex: 1, marginLeft: spacing.tileGap },
+  title: {
+    color: colors.white,
+    ...headlineText,
+  },
+  version: {
+    marginTop: spacing.textGap,
+    color: colors.heroVersion,
+    fontSize: typeSizes.caption,
+    fontWeight: '600',
+  },
 });

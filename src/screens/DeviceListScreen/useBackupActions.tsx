@@ -11,8 +11,7 @@ import {
 import { BackupFileError } from '../../backup/BackupFileError';
 import { decryptBackup } from '../../backup/backupFile';
 import { exportDevices } from '../../backup/exportDevices';
-import { ExportBackupDialog } from '../../backup/ExportBackupDialog';
-import { ImportBackupDialog } from '../../backup/ImportBackupDialog';
+import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
 import {
   importedMessage,
   importQuestion,

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { PaperIcon } from '../theme/paperIcons';
-import { paperTheme } from '../theme/paperTheme';
-import { BackupCryptoError, BackupFileError } from './BackupFileError';
+import { renderWithPaper } from '../../../test/renderWithPaper';
+import { BackupCryptoError, BackupFileError } from '../../backup/BackupFileError';
 import {
   EXPORT_FAILED,
   EXPORT_WORKING,
@@ -13,9 +12,8 @@ import {
   PASSPHRASE_TOO_SHORT,
   PASSPHRASES_DIFFER,
   REPEAT_PASSPHRASE_LABEL,
-} from './backupTexts';
-import { ExportBackupDialog } from './ExportBackupDialog';
-import { ImportBackupDialog } from './ImportBackupDialog';
+} from '../../backup/backupTexts';
+import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
 
 /** A promise the test settles when it wants. */
 function deferred() {
@@ -38,11 +36,7 @@ function renderShown(dialog: (visible: boolean, onDismiss: () => void) => ReactE
       setVisible(false);
     });
   }
-  render(
-    <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-      <Host />
-    </PaperProvider>,
-  );
+  renderWithPaper(<Host />);
   return { dismissed };
 }
 
@@ -154,11 +148,7 @@ describe('ExportBackupDialog', () => {
         </>
       );
     }
-    render(
-      <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-        <Toggle />
-      </PaperProvider>,
-    );
+    renderWithPaper(<Toggle />);
     type(PASSPHRASE_LABEL, 'senha comprida');
     fireEvent(screen.getByTestId('export-backup-dialog'), 'requestClose');
     expect(screen.queryByLabelText(PASSPHRASE_LABEL)).toBeNull();

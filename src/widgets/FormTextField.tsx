@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
-import { radii } from '../../theme/metrics';
+import { colors } from '../theme/colors';
+import { borders, radii } from '../theme/metrics';
 
 type FormTextFieldProps = {
   /** The visible label, also what a screen reader says. */
@@ -19,6 +19,12 @@ type FormTextFieldProps = {
   /** For addresses and tokens: no capitals, no corrections. */
   verbatim?: boolean;
 };
+
+/** How a field takes its text, beside what it shows. */
+export type FormTextFieldOptions = Pick<
+  FormTextFieldProps,
+  'keyboardType' | 'secureTextEntry' | 'threeLines' | 'verbatim'
+>;
 
 /** An outlined text field of the form, with its validator's message under it. */
 export function FormTextField({
@@ -73,7 +79,7 @@ const THREE_LINES_HEIGHT = 3 * 24 + 16;
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.card },
   label: { color: colors.muted, fontWeight: '600' },
-  outline: { borderRadius: radii.field, borderWidth: 1 },
-  outlineFocused: { borderRadius: radii.field, borderWidth: 1.6 },
+  outline: { borderRadius: radii.field, borderWidth: borders.hairline },
+  outlineFocused: { borderRadius: radii.field, borderWidth: borders.focused },
   threeLines: { height: THREE_LINES_HEIGHT, maxHeight: THREE_LINES_HEIGHT },
 });

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+
+import {
+  EXPORT_DEVICES_LABEL,
+  EXPORT_FAILED,
+  EXPORT_LABEL,
+  EXPORT_WORKING,
+  IMPORT_DEVICES_LABEL,
+  IMPORT_FAILED,
+  IMPORT_LABEL,
+  IMPORT_WORKING,
+  MIN_PASSPHRASE_LENGTH,
+  PASSPHRASE_LABEL,
+  PASSPHRASE_TOO_SHORT,
+  PASSPHRASES_DIFFER,
+  REPEAT_PASSPHRASE_LABEL,
+} from '../../backup/backupTexts';
+import {
+  BackupDialogFrame,
+  PassphraseField,
+  shownWhileVisible,
+  usePassphraseDialog,
+} from './BackupDialogFrame';
+
+// The two backup dialogs of the device list, each shown by its `visible`.
+
+const EXPORT_DIALOG = {
+  title: EXPORT_DEVICES_LABEL,
+  confirmLabel: EXPORT_LABEL,
+  workingLabel: EXPORT_WORKING,
+  testID: 'export-backup-dialog',
+} as const;
+
+const IMPORT_DIALOG = {
+  title: IMPORT_DEVICES_LABEL,
+  confirmLabel: IMPORT_LABEL,
+  workingLabel: IMPORT_WORKING,
+  testID: 'import-backup-dialog',
+} as const;
+
+type ExportBackupFormProps = {
+  /**
+   * Writes and hands over the file protected by `passphrase`; the dialog
+   * closes (`onDismiss`) when it resolves. A rejection keeps it open with a
+   * message that is safe to show.
+   */
+  onExport: (passphrase: string) => Promise<void>;
+  /** Run by "Cancelar", back, Escape, and once the export is done. */
+  onDismiss: () => void;
+};
+
+function ExportBackupForm({ onExport, onDismiss }: ExportBackupFormProps) {
+  const { passphrase, setPassphrase, working, failure, run } = usePassphraseDialog(
+    onDismiss,
+    EXPORT_FAILED,
+  );
+  const [repeated, setRepeated] = useState('');
+  const [problems, setProblems] = useState<PassphraseProblems>({});
+
+  const submit = () => {
+    if (working) return;
+    const found = passphraseProblems(passphrase, repeated);
+    setProblems(found);
+    if (found.passphrase === undefined && found.repeated === undefined) {
+      void run(() => onExport(passphrase));
+    }
+  };
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setProblems({});
+  };
+
+  return (
+    <BackupDialogFrame {...EXPORT_DIALOG} working={working} onCancel={onDismiss} onConfirm={submit}>
+      <PassphraseField
+        label={PASSPHRASE_LABEL}
+        value={passphrase}
+        onChangeText={typed(setPassphrase)}
+        error={problems.passphrase}
+      />
+      <PassphraseField
+        label={REPEAT_PASSPHRASE_LABEL}
+        value={repeated}
+        onChangeText={typed(setRepeated)}
+        error={problems.repeated ?? failure}
+      />
+    </BackupDialogFrame>
+  );
+}
+
+/** Asks for the new file's passphrase twice, then runs the export. */
+export const ExportBackupDialog = shownWhileVisible(ExportBackupForm);
+
+type PassphraseProblems = { passphrase?: string; repeated?: string };
+
+/** What keeps a new file's passphrase from being taken: too short, or not typed the same twice. */
+function passphraseProblems(passphrase: string, repeated: string): PassphraseProblems {
+  // Characters as the user sees them: an emoji is one, not two code units.
+  if ([...passphrase].length < MIN_PASSPHRASE_LENGTH) return { passphrase: PASSPHRASE_TOO_SHORT };
+  if (repeated !== passphrase) return { repeated: PASSPHRASES_DIFFER };
+  return {};
+}
+
+type ImportBackupFormProps = {
+  /**
+   * Opens the picked file with `passphrase` (and plans the import); the
+   * dialog closes (`onDismiss`) when it resolves. A rejection keeps it open:
+   * a BackupFileError's message shows under the field, which is emptied so
+   * that the passphrase can be typed again.
+   */
+  onImport: (passphrase: string) => Promise<void>;
+  /** Run by "Cancelar", back, Escape, and once the file is open. */
+  onDismiss: () => void;
+};
+
+function ImportBackupForm({ onImport, onDismiss }: ImportBackupFormProps) {
+  const { passphrase, setPassphrase, working, failure, setFailure, run } = usePassphraseDialog(
+    onDismiss,
+    IMPORT_FAILED,
+  );
+
+  const submit = () => {
+    if (working || passphrase === '') return;
+    void run(
+      () => onImport(passphrase),
+      () => setPassphrase(''),
+    );
+  };
+
+  return (
+    <BackupDialogFrame
+      {...IMPORT_DIALOG}
+      working={working}
+      onCancel={onDismiss}
+      onConfirm={submit}
+      confirmDisabled={passphrase === ''}
+    >
+      <PassphraseField
+        label={PASSPHRASE_LABEL}
+        value={passphrase}
+        onChangeText={(text) => {
+          setPassphrase(text);
+          setFailure(undefined);
+        }}
+        error={failure}
+      />
+    </BackupDialogFrame>
+  );
+}
+
+/** Asks for the passphrase of a picked backup file, then opens it. */
+export const ImportBackupDialog = shownWhileVisible(ImportBackupForm);
