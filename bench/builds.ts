@@ -156,27 +156,32 @@ export function kindOf(path: string): FileKind {
   return 'other';
 }
 
-/** Every file of a build with its size as it is and gzipped (zlib's default level). */
-export function buildFiles(dir: string): (FileSize & { kind: FileKind })[] {
-  const files: (FileSize & { kind: FileKind })[] = [];
+/** Every file under `dir`, with its path as a page asks for it ("/_expo/static/js/...") and its bytes. */
+export function filesUnder(dir: string): { path: string; content: Buffer }[] {
+  const files: { path: string; content: Buffer }[] = [];
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
-      if (statSync(path).isDirectory()) {
-        walk(path);
-        continue;
-      }
-      const content = readFileSync(path);
-      files.push({
-        path: `/${relative(dir, path).split('\\').join('/')}`,
-        bytes: content.length,
-        gzipBytes: gzipSync(content).length,
-        kind: kindOf(path),
-      });
+      if (statSync(path).isDirectory()) walk(path);
+      else
+        files.push({
+          path: `/${relative(dir, path).split('\\').join('/')}`,
+          content: readFileSync(path),
+        });
     }
   };
   walk(dir);
   return files;
+}
+
+/** Every file of a build with its size as it is and gzipped (zlib's default level). */
+export function buildFiles(dir: string): (FileSize & { kind: FileKind })[] {
+  return filesUnder(dir).map(({ path, content }) => ({
+    path,
+    bytes: content.length,
+    gzipBytes: gzipSync(content).length,
+    kind: kindOf(path),
+  }));
 }
 
 /** The scripts that a web build's index.html names: what every visit runs first. */

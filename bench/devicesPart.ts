@@ -1,8 +1,11 @@
+import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
+import { startSimulator } from '../simulator/startSimulator';
 import type { BenchPart } from './BenchRun';
 import { ms, times, type Row } from './benchTable';
 import { serveBuild } from './serveBuild';
 import type { Summary } from './stats';
 import { measureList, type ListFigures, type ListLayout } from './webDeviceList';
+import { measureStatusRounds, type StatusRoundsFigures } from './webListStatus';
 
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
 const LIST_SIZES = [10, 100, 1000];
@@ -18,6 +21,7 @@ type NodeListResult = {
   readCostMs: number;
   credentialStore: { bySize: Record<string, NodeListSize>; ratio1000to10: number };
   inElements: { bySize: Record<string, NodeListSize>; ratio1000to10: number };
+  withoutStatusLine: { bySize: Record<string, NodeListSize>; ratio1000to10: number };
 };
 
 /** The list's first batch: the screenful FlatList mounts before it knows its size. */
@@ -38,18 +42,53 @@ export const devicesPart: BenchPart = {
     });
     await bench.step('devices', 'device list in Chromium', async () => {
       const served = await serveBuild(await bench.appWeb());
+      // The devices of the list point at the simulator, on loopback.
+      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
       try {
         const measured: ListFigures[] = [];
         for (const layout of ['encryptedStore', 'inElements'] as const) {
           for (const size of LIST_SIZES) {
             measured.push(
-              await measureList(await bench.browser(), served.url, size, layout, LIST_RUNS),
+              await measureList(
+                await bench.browser(),
+                served.url,
+                size,
+                layout,
+                LIST_RUNS,
+                simulator.devices,
+              ),
             );
           }
         }
         bench.figures.manyDevicesWeb = measured;
         bench.rows.push(...webListRows(measured));
       } finally {
+        await simulator.close();
+        await served.close();
+      }
+    });
+    await bench.step('devices', 'status rounds of the web list', async () => {
+      const served = await serveBuild(await bench.appWeb());
+      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
+      const lab = {
+        devices: simulator.devices,
+        control: new SimulatorControlClient(simulator.controlUrl),
+      };
+      try {
+        const browser = await bench.browser();
+        const measured = [
+          await measureStatusRounds(browser, served.url, lab, 10, [
+            'first',
+            'same',
+            'same',
+            'drifting',
+          ]),
+          await measureStatusRounds(browser, served.url, lab, 1000, ['first', 'same']),
+        ];
+        bench.figures.listStatusRounds = measured;
+        bench.rows.push(...statusRoundRows(measured));
+      } finally {
+        await simulator.close();
         await served.close();
       }
     });
@@ -76,6 +115,18 @@ function nodeListRows(result: NodeListResult): Row[] {
     goal: '<= 2x',
     met: keychain.ratio1000to10 <= 2,
   });
+  const bare = result.withoutStatusLine;
+  for (const size of LIST_SIZES) {
+    const ratio = keychain.bySize[size].ms.median / bare.bySize[size].ms.median;
+    rows.push({
+      part,
+      figure: `Node: list of ${size}, first card with : without the status line`,
+      value: times(ratio),
+      reference: `without the line ${ms(bare.bySize[size].ms.median, 1)}`,
+      goal: '<= 1.1x',
+      met: ratio <= 1.1,
+    });
+  }
   rows.push({
     part,
     figure: 'Node: cards mounted with 1000 devices',
@@ -124,6 +175,57 @@ function webListRows(measured: readonly ListFigures[]): Row[] {
       reference: `${big.cardsInView} in view (420 x 860)`,
       goal: '<= three screenfuls',
       met: big.cardsMounted <= SCREENFULS_MOUNTED * big.cardsInView,
+    });
+  }
+  return rows;
+}
+
+const REPLY_TEXTS = {
+  first: 'the first answers',
+  same: 'the same readings',
+  drifting: 'drifting readings',
+} as const;
+
+function statusRoundRows(measured: readonly StatusRoundsFigures[]): Row[] {
+  const part = 'devices';
+  const rows: Row[] = [];
+  const small = measured.find((figures) => figures.size === 10);
+  small?.rounds.forEach((round, index) => {
+    const unchanged = round.requests - round.linesChanged;
+    rows.push({
+      part,
+      figure: `Web: card redraws, round ${index + 1} (${REPLY_TEXTS[round.replies]}), 10 devices`,
+      value:
+        `${round.redrawsOfChanged} for ${round.linesChanged} changed lines, ` +
+        `${round.redrawsOfUnchanged} for ${Math.max(0, unchanged)} replies changing nothing`,
+      reference: `${round.requests} replies, ${round.redrawnOffScreen} cards redrawn off screen`,
+      goal: '1 a changed line, else 0',
+      met:
+        round.changedDrawnOnce === round.linesChanged &&
+        round.redrawsOfChanged === round.linesChanged &&
+        round.redrawsOfUnchanged === 0 &&
+        round.redrawnOffScreen === 0,
+    });
+  });
+  for (const figures of measured) {
+    const counts = figures.rounds.map((round) => round.requests);
+    rows.push({
+      part,
+      figure: `Web: status requests per round, ${figures.size} devices (at the simulator)`,
+      value: `${counts.join(', ')} (rounds 1-${counts.length})`,
+      reference: `${figures.cardsOnScreen} cards on screen, ${figures.cardsAtFirstRender} drawn by the first render`,
+      goal: '= cards on screen',
+      met: counts.every((count) => count === figures.cardsOnScreen),
+    });
+  }
+  for (const figures of measured) {
+    rows.push({
+      part,
+      figure: `Web: first status request after the first card, ${figures.size} devices`,
+      value: `${ms(figures.firstRequestAfterCardMs, 1)} later`,
+      reference: '',
+      goal: '> 0 (after the first render)',
+      met: figures.firstRequestAfterCardMs > 0,
     });
   }
   return rows;

@@ -5,7 +5,10 @@
  * one read at a time and spends 2 ms on each. Figures: time from the start of
  * the list's load to the first commit that shows device cards, and the cards
  * mounted. Beside them, the same lists with the tokens carried in the stored
- * elements, which the service takes without reading the credential store.
+ * elements, which the service takes without reading the credential store,
+ * and the list without its status line: each card's line drawn as nothing and
+ * the rounds of status requests never started (the modules swapped below, in
+ * this benchmark only).
  */
 import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -19,6 +22,31 @@ import { MemoryCredentialStore, MemoryPreferencesStore } from '../test/memorySto
 import { unreachableTransport } from '../test/renderApp';
 import { say, writeBenchResult } from './benchOutput';
 import { nowMs, summarize } from './stats';
+
+/** Whether the cards draw their status line and the list asks for the devices' status. */
+const mockStatusLine = { shown: true };
+
+jest.mock('../src/screens/DeviceListScreen/DeviceStatusLine', () => {
+  const actual = jest.requireActual<
+    typeof import('../src/screens/DeviceListScreen/DeviceStatusLine')
+  >('../src/screens/DeviceListScreen/DeviceStatusLine');
+  return {
+    DeviceStatusLine: (props: Parameters<typeof actual.DeviceStatusLine>[0]) =>
+      mockStatusLine.shown ? actual.DeviceStatusLine(props) : null,
+  };
+});
+
+jest.mock('../src/deviceStates/StatusRounds', () => {
+  const actual = jest.requireActual<typeof import('../src/deviceStates/StatusRounds')>(
+    '../src/deviceStates/StatusRounds',
+  );
+  class StatusRounds extends actual.StatusRounds {
+    override show(): void {
+      if (mockStatusLine.shown) super.show();
+    }
+  }
+  return { ...actual, StatusRounds };
+});
 
 const SIZES = [10, 100, 1000];
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
@@ -70,6 +98,9 @@ function storedDevices(count: number): ManagedDevice[] {
 }
 
 type Layout = 'credentialStore' | 'inElements';
+/** The list as the app draws it, or without its status line (tokens in the credential store). */
+type Variant = Layout | 'withoutStatusLine';
+const VARIANTS: readonly Variant[] = ['credentialStore', 'inElements', 'withoutStatusLine'];
 
 /** Stores the devices as the app leaves them: tokens in the credential store, or carried in the elements. */
 function stores(devices: readonly ManagedDevice[], layout: Layout) {
@@ -92,15 +123,19 @@ function stores(devices: readonly ManagedDevice[], layout: Layout) {
 
 type Run = {
   size: number;
-  layout: Layout;
+  layout: Variant;
   ms: number;
   cardsAtFirst: number;
   cardsSettled: number;
   reads: number;
 };
 
-async function loadOnce(size: number, layout: Layout): Promise<Run> {
-  const { preferences, credentials } = stores(storedDevices(size), layout);
+async function loadOnce(size: number, layout: Variant): Promise<Run> {
+  mockStatusLine.shown = layout !== 'withoutStatusLine';
+  const { preferences, credentials } = stores(
+    storedDevices(size),
+    layout === 'withoutStatusLine' ? 'credentialStore' : layout,
+  );
   const storageService = new TimedStorageService({ preferences, credentials });
   const services = { storageService, apiService: new ZentravaApiService(unreachableTransport) };
 
@@ -153,13 +188,13 @@ test('load and first render of the device list', async () => {
   // One warm-up load, then every size in turn, so that drift spreads over all.
   await loadOnce(10, 'inElements');
   for (let round = 0; round < RUNS; round += 1) {
-    for (const layout of ['credentialStore', 'inElements'] as const) {
+    for (const layout of VARIANTS) {
       for (const size of SIZES) runs.push(await loadOnce(size, layout));
     }
   }
 
   const figures: Record<string, unknown> = { readCostMs: READ_COST_MS, runsPerSize: RUNS };
-  for (const layout of ['credentialStore', 'inElements'] as const) {
+  for (const layout of VARIANTS) {
     const bySize = Object.fromEntries(
       SIZES.map((size) => {
         const mine = runs.filter((run) => run.layout === layout && run.size === size);

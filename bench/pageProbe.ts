@@ -12,6 +12,8 @@ export type Probe = {
   goneAt?: number;
   /** The first element matching the card selector entered the document. */
   cardsAt?: number;
+  /** How many of them entered with it (the list's first render). */
+  cardsFirstCount?: number;
 };
 
 type ProbeOptions = { marker: string; cardSelector: string | null };
@@ -65,7 +67,11 @@ function installProbe({ marker, cardSelector }: ProbeOptions): void {
       probe.goneAt = now;
     }
     if (cardSelector !== null && probe.cardsAt === undefined) {
-      if (document.querySelector(cardSelector) !== null) probe.cardsAt = now;
+      const cards = document.querySelectorAll(cardSelector).length;
+      if (cards > 0) {
+        probe.cardsAt = now;
+        probe.cardsFirstCount = cards;
+      }
     }
     notify();
   };

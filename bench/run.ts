@@ -1,11 +1,12 @@
 /**
- * npm run bench [-- --only refresh,session,devices,backup,startup,android]
+ * npm run bench [-- --only refresh,session,devices,backup,startup,lighthouse,android]
  *
  * Runs the benchmarks on this machine, one after the other: the Jest ones
  * (refresh of the live tab, renders per refresh, the 24 h session, the device
  * list in Node), the backup key derivation (Chromium, Node beside it), the
  * builds (the app's and an empty Expo app's, web and Android) and the
- * Chromium ones (start-up, the device list on the web).
+ * Chromium ones (start-up, the device list on the web, Lighthouse's mobile
+ * preset on the web build and on the empty app).
  * Prints one table, each figure beside its reference from the same run, its
  * goal and whether it is met, and writes it all as JSON under bench/results/.
  * Each part is a file of its own (`<part>Part.ts`).
@@ -18,6 +19,7 @@ import { say } from './benchOutput';
 import { BenchRun, type BenchPart } from './BenchRun';
 import { ROOT } from './builds';
 import { devicesPart } from './devicesPart';
+import { lighthousePart } from './lighthousePart';
 import { refreshPart } from './refreshPart';
 import { selectedParts } from './selectedParts';
 import { sessionPart } from './sessionPart';
@@ -30,6 +32,7 @@ const PARTS: readonly BenchPart[] = [
   devicesPart,
   backupPart,
   startupPart,
+  lighthousePart,
   androidPart,
 ];
 

@@ -5,6 +5,7 @@ export const PART_NAMES = [
   'devices',
   'backup',
   'startup',
+  'lighthouse',
   'android',
 ] as const;
 export type PartName = (typeof PART_NAMES)[number];

@@ -1,43 +1,43 @@
 import type { Browser, Page } from '@playwright/test';
 
+import type { SimulatorDeviceInfo } from '../simulator/startSimulator';
 import { addProbe, waitForProbe } from './pageProbe';
 import { summarize, type Summary } from './stats';
 import { VIEWPORT } from './webStartup';
 
 const DEVICES_KEY = 'zentrava.devices';
-const SPLASH_TEXT = 'Simplicidade no Monitoramento.';
-const CARD = '[data-testid="device-card"]';
+export const SPLASH_TEXT = 'Simplicidade no Monitoramento.';
+export const CARD = '[data-testid="device-card"]';
 /** How long the list may go on mounting cards after its first ones, before they are counted. */
 const SETTLE_MS = 1000;
-const TEMPLATES = [
-  'orvo_v1',
-  'orvo_v2',
-  'orvo_v3',
-  'kesta_temperature_v1',
-  'kesta_voltage_v1',
-  'kesta_voltage96_v1',
-  'tessel_2ch',
-  'tessel_4ch',
-];
 
-/** Stored elements as the app writes them, each carrying its token. */
-function storedTexts(count: number, firstIndex = 0): string[] {
+/**
+ * Stored elements as the app writes them, each carrying its token, pointing
+ * in turn at the simulated devices (on loopback: the list asks the devices
+ * on screen for their status).
+ */
+export function storedTexts(
+  count: number,
+  firstIndex: number,
+  targets: readonly SimulatorDeviceInfo[],
+): string[] {
   return Array.from({ length: count }, (_, n) => {
     const i = n + firstIndex;
+    const target = targets[i % targets.length];
     return JSON.stringify({
       id: String(1_700_000_000_000 + i),
       name: `Dispositivo ${i + 1}`,
-      template: TEMPLATES[i % TEMPLATES.length],
-      host: `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`,
-      port: 80,
-      bearerToken: `token-${i}-abcdefghijklmnopqrstuvwxyz`,
-      useHttps: i % 5 === 0,
+      template: target.model,
+      host: target.host,
+      port: target.port,
+      bearerToken: target.token,
+      useHttps: false,
       notes: '',
     });
   });
 }
 
-async function seed(page: Page, texts: readonly string[]) {
+export async function seedList(page: Page, texts: readonly string[]) {
   await page.evaluate(([key, list]) => window.localStorage.setItem(key, JSON.stringify(list)), [
     DEVICES_KEY,
     texts,
@@ -105,6 +105,7 @@ export async function measureList(
   size: number,
   layout: ListLayout,
   runs: number,
+  targets: readonly SimulatorDeviceInfo[],
 ): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -114,9 +115,9 @@ export async function measureList(
     await waitForProbe(page, 'goneAt', 60_000);
     let tokensMoved = false;
     if (layout === 'inElements') {
-      await seed(page, storedTexts(size));
+      await seedList(page, storedTexts(size, 0, targets));
     } else {
-      await seed(page, storedTexts(size + 1));
+      await seedList(page, storedTexts(size + 1, 0, targets));
       await reopenList(page);
       await page.getByRole('button', { name: 'Opcoes', exact: true }).first().click();
       await page.getByRole('menuitem', { name: 'Excluir' }).click();
