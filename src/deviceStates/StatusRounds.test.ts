@@ -6,7 +6,12 @@ import type { ManagedDevice } from '../models/ManagedDevice';
 import { TokenUnavailableError } from '../services/deviceTokens';
 import { DeviceStateStore } from './DeviceStateStore';
 import { statusLine } from './deviceState';
-import { MAX_STATUS_REQUESTS, STATUS_ROUND_MS, StatusRounds } from './StatusRounds';
+import {
+  MAX_STATUS_REQUESTS,
+  SHOWING_SETTLE_MS,
+  STATUS_ROUND_MS,
+  StatusRounds,
+} from './StatusRounds';
 
 type Pending = {
   device: ManagedDevice;
@@ -139,10 +144,35 @@ describe('StatusRounds', () => {
     rounds.show();
     expect(askedIds()).toEqual(['0', '1']);
     await Promise.all(requests.map((request) => request.answer()));
+    await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS);
     rounds.setOnScreen(['5', '6']);
     expect(requests).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS - SHOWING_SETTLE_MS);
     expect(askedIds()).toEqual(['0', '1', '5', '6']);
+  });
+
+  test('the showing round takes in the rest of the first screenful, once each', async () => {
+    const { rounds, requests, askedIds } = setUp(8);
+    // The list draws its first cards, then fills the screen a few frames later.
+    rounds.setOnScreen(['0', '1', '2']);
+    rounds.show();
+    await requests[0].answer();
+    await requests[1].fail();
+    await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS - 1);
+    rounds.setOnScreen(['0', '1', '2', '3', '4']);
+    // Only the newly drawn cards: an answered or failed device is not asked again.
+    expect(askedIds()).toEqual(['0', '1', '2', '3', '4']);
+
+    await jest.advanceTimersByTimeAsync(1);
+    rounds.setOnScreen(['0', '1', '2', '3', '4', '5']);
+    expect(requests).toHaveLength(5);
+    await Promise.all(requests.slice(2).map((request) => request.answer()));
+    // A return to the list settles again.
+    rounds.hide();
+    rounds.setOnScreen(['6', '7']);
+    rounds.show();
+    rounds.setOnScreen(['5', '6', '7']);
+    expect(askedIds()).toEqual(['0', '1', '2', '3', '4', '6', '7', '5']);
   });
 
   test('shown before any card is on screen, it asks the first cards reported at once', async () => {
@@ -150,9 +180,11 @@ describe('StatusRounds', () => {
     rounds.setOnScreen([]);
     rounds.show();
     expect(askedIds()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS * 5);
     rounds.setOnScreen(['0', '1']);
     expect(askedIds()).toEqual(['0', '1']);
-    // Later reports wait for the next round.
+    // Reports once the first screenful has settled wait for the next round.
+    await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS);
     rounds.setOnScreen(['2']);
     expect(askedIds()).toEqual(['0', '1']);
   });

@@ -7,6 +7,13 @@ import type { DeviceStateStore } from './DeviceStateStore';
 export const STATUS_ROUND_MS = 15_000;
 /** The most status requests of the list in flight at once. */
 export const MAX_STATUS_REQUESTS = 4;
+/**
+ * How long after the list is shown its first round still takes in the cards
+ * the list reports in view: the list draws its first few cards, then fills the
+ * screen a few frames later, and every card of that first screenful is asked
+ * at once. A card scrolled into view after this waits for the next round.
+ */
+export const SHOWING_SETTLE_MS = 1_000;
 
 export type StatusRoundsInputs = {
   fetchDeviceStatus: (device: ManagedDevice) => Promise<ApiDeviceStatus>;
@@ -37,6 +44,10 @@ export class StatusRounds {
   private isShown = false;
   /** A round found no card on screen yet (the list was still loading): the first report asks at once. */
   private awaitingScreen = false;
+  /** The devices the current round has queued, so that a card reported again is not asked twice. */
+  private askedThisRound = new Set<string>();
+  /** While set, the round of the list's showing takes in cards newly reported in view. */
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private isClosed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly stopWatchingActivity: () => void;
@@ -58,12 +69,19 @@ export class StatusRounds {
 
   /**
    * The ids whose cards are on screen now, in list order; they are asked at
-   * the next round, or at once when the round of the list's showing found no
-   * card on screen yet.
+   * the next round, or at once while the list's showing settles (its first
+   * screenful, or the first report when the showing found no card yet).
    */
   setOnScreen(ids: readonly string[]): void {
     this.onScreen = [...ids];
-    if (this.awaitingScreen && this.onScreen.length > 0 && this.mayAsk) this.round();
+    if (!this.mayAsk || this.onScreen.length === 0) return;
+    if (this.awaitingScreen) {
+      this.round();
+      this.settle();
+    } else if (this.settleTimer !== undefined) {
+      this.queueOnScreen();
+      this.sendWaiting();
+    }
   }
 
   /** The list is the visible screen: a round at once, then one every 15 s. */
@@ -99,7 +117,13 @@ export class StatusRounds {
     if (!this.mayAsk) return;
     this.stopTimer();
     this.round();
+    if (!this.awaitingScreen) this.settle();
     this.timer = setInterval(() => this.round(), STATUS_ROUND_MS);
+  }
+
+  private settle(): void {
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => (this.settleTimer = undefined), SHOWING_SETTLE_MS);
   }
 
   private pause(): void {
@@ -112,18 +136,28 @@ export class StatusRounds {
   private stopTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
   }
 
   /** Queues every device on screen that is not already waiting or in flight. */
   private round(): void {
     if (!this.mayAsk) return;
     this.awaitingScreen = this.onScreen.length === 0;
+    this.askedThisRound = new Set();
+    this.queueOnScreen();
+    this.sendWaiting();
+  }
+
+  /** Queues every device on screen this round has not asked and that is not waiting or in flight. */
+  private queueOnScreen(): void {
     for (const id of this.onScreen) {
       if (!this.devices.has(id) || this.inFlight.has(id) || this.queue.includes(id)) continue;
+      if (this.askedThisRound.has(id)) continue;
       if (this.inputs.states.stateOf(id).kind === 'noToken') continue;
+      this.askedThisRound.add(id);
       this.queue.push(id);
     }
-    this.sendWaiting();
   }
 
   private sendWaiting(): void {
