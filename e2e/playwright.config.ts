@@ -19,6 +19,11 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
+    // The stored devices of some tests sit at private addresses (192.168.x, 10.x)
+    // that the list's status rounds would ask on whatever network this machine
+    // is on: everything but loopback goes to a proxy that nothing serves, so
+    // those requests fail at once and never leave the machine.
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost' },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
