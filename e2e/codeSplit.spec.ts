@@ -5,19 +5,24 @@ import { DEVICES_KEY, openApp, storedDevice } from './app';
 /** The files of code behind the list, by the start of their names. */
 const PARTS = ['DeviceFormScreen-', 'DeviceDetailScreen-', 'backupPart-'] as const;
 
-type Timeline = { fcp?: number; listAt?: number; shellScriptAt?: number };
+type Timeline = {
+  /** The first animation frame after the splash's text entered the page: the frame that draws it. */
+  splashFrameAt?: number;
+  listAt?: number;
+  shellScriptAt?: number;
+};
 
-/** Watches, from before the app's first script, for the splash's paint, the list, and the list's script. */
+/** Watches, from before the app's first script, for the splash's frame, the list, and the list's script. */
 function watchTimeline() {
   const timeline: Timeline = {};
+  let splashIn = false;
   (window as unknown as { timeline: Timeline }).timeline = timeline;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') timeline.fcp = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
   new MutationObserver(() => {
     const now = performance.now();
+    if (!splashIn && document.body.textContent?.includes('Simplicidade no Monitoramento.')) {
+      splashIn = true;
+      requestAnimationFrame(() => (timeline.splashFrameAt = performance.now()));
+    }
     if (
       timeline.listAt === undefined &&
       document.querySelector('[aria-label="Novo Dispositivo"]')
@@ -78,10 +83,10 @@ test('the list comes as one file fetched from the start; the other parts come in
   );
   const requests = await jsRequests(page);
   const startOf = (part: string) => requests.find(({ path }) => path.includes(part))!.startTime;
-  const { fcp, listAt, shellScriptAt } = timeline as Required<Timeline>;
-  // The list's file is asked for before the splash is painted, and run only after.
-  expect(startOf('/AppShell-')).toBeLessThan(fcp);
-  expect(shellScriptAt).toBeGreaterThan(fcp);
+  const { splashFrameAt, listAt, shellScriptAt } = timeline as Required<Timeline>;
+  // The list's file is asked for before the splash's first frame, and run only after it.
+  expect(startOf('/AppShell-')).toBeLessThan(splashFrameAt);
+  expect(shellScriptAt).toBeGreaterThan(splashFrameAt);
   for (const part of PARTS) expect(startOf(part)).toBeGreaterThan(listAt);
   // Nothing else: one file for the splash, one for the list, one for each part.
   expect(requests).toHaveLength(2 + PARTS.length);
