@@ -8,13 +8,17 @@
 // downloaded and run before the splash. Here that common code goes into the
 // one file the entry itself loads on demand (the list's), which every other
 // file on demand is reached from, and the runtime prelude goes back to the
-// head of the entry, as in a build with a single file on demand. Each changed
-// file gets a name from its new content, and every reference to its old name
-// follows.
+// head of the entry, as in a build with a single file on demand. Both files
+// start with V8's compile hint (`//# allFunctionsCalledOnLoad`): nearly all of
+// their code runs at start-up, and compiled ahead, while the file streams in,
+// it is not compiled function by function in long tasks on the page's thread.
+// Each changed file gets a name from its new content, and every reference to
+// its old name follows.
 const crypto = require('node:crypto');
 
 const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
 const RUNTIME = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Every file name in a chunk's map of files on demand (by module, then by dependency). */
 function pathsIn(paths) {
@@ -57,13 +61,14 @@ function layOutWebChunks(artifacts) {
 
   const names = new Map();
   const merge = (target, head) => {
-    const source = `${head.source.replace(/\n*$/, '\n')}${target.source}`;
+    const joined = head === undefined ? '' : head.source.replace(/\n*$/, '\n');
+    const source = `${COMPILE_HINT}${joined}${target.source}`;
     const filename = renamed(target.filename, source);
     names.set(target.filename, filename);
     return { ...target, source, filename };
   };
   const merged = new Map([[host, merge(host, common)]]);
-  if (runtime !== undefined) merged.set(entry, merge(entry, runtime));
+  merged.set(entry, merge(entry, runtime));
 
   const dropped = new Set([common.filename, runtime?.filename]);
   const rename = (text) => {

@@ -44,6 +44,8 @@ function expoLayout(): Artifact[] {
   return [runtime, common, list, form, entry];
 }
 
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
 test("the common code goes to the head of the entry's file on demand, the runtime to the entry's", () => {
   const out = layOutWebChunks(expoLayout());
   const names = out.map((artifact) => artifact.filename);
@@ -51,9 +53,10 @@ test("the common code goes to the head of the entry's file on demand, the runtim
 
   const entry = out.find((artifact) => !artifact.metadata.isAsync)!;
   const list = out.find((artifact) => artifact.filename.includes('AppShell-'))!;
-  expect(entry.source.startsWith('var __METRO=1;\n__d(app,0')).toBe(true);
+  // Both start with the compile hint, which V8 reads only on a file's first line.
+  expect(entry.source.startsWith(`${HINT}var __METRO=1;\n__d(app,0`)).toBe(true);
   expect(list.source).toBe(
-    '__d(paper,10,[]);\n__d(list,5,{"0":6,"paths":{"6":"/x/Form-dddd.js"}});',
+    `${HINT}__d(paper,10,[]);\n__d(list,5,{"0":6,"paths":{"6":"/x/Form-dddd.js"}});`,
   );
   expect(entry.metadata.requires).toEqual([]);
 

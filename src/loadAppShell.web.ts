@@ -22,9 +22,35 @@ export function loadAppShell(): Promise<AppShellModuleType> {
   const painted = afterFirstPaint();
   // Once the commit that puts the splash in the page is over.
   return Promise.resolve().then(() => {
-    holdCodeFilesUntil(painted);
+    holdCodeFilesUntil(painted, runInSteps);
     return import('./AppShell');
   });
+}
+
+/**
+ * Modules of the list's file, each started in a task of its own once the
+ * file has run: started all at once, with what they import, they would be
+ * one long task that holds up the splash's frames. Each is part of the
+ * list's own file, so none is a download.
+ */
+const SHELL_STEPS = [
+  () => import('./theme/paperTheme'),
+  () => import('./widgets/SnackbarHost'),
+  () => import('./navigation/AppNavigator'),
+  () => import('./screens/DeviceListScreen/DeviceListScreen'),
+  () => import('./appServices'),
+];
+
+async function runInSteps(): Promise<void> {
+  for (const step of SHELL_STEPS) {
+    await nextTask();
+    await step();
+  }
+  await nextTask();
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Settles after the frame now being prepared has been painted. */

@@ -12,7 +12,9 @@ type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string }
 const host = globalThis as unknown as LoaderHost;
 const LOADER_KEY = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
-let heldUntil: Promise<unknown> | undefined;
+type Hold = { ready: Promise<unknown>; beforeRun: () => Promise<unknown> };
+
+let hold: Hold | undefined;
 let wrapped = false;
 const hinted = new Set<string>();
 
@@ -41,10 +43,13 @@ function wrapLoader(): boolean {
   if (typeof load !== 'function') return false;
   const loadFile = load as BundleLoader;
   host[LOADER_KEY] = (path: string): Promise<void> => {
-    const until = heldUntil;
-    if (until === undefined) return loadFile(path);
+    const held = hold;
+    if (held === undefined) return loadFile(path);
     hintDownload(path);
-    return until.then(() => loadFile(path));
+    return held.ready
+      .then(() => loadFile(path))
+      .then(held.beforeRun)
+      .then(() => undefined);
   };
   wrapped = true;
   return true;
@@ -52,14 +57,19 @@ function wrapLoader(): boolean {
 
 /**
  * From now until `ready` settles, a file of code the app imports is
- * downloaded at once (a preload hint) but run only after `ready`: the import
- * settles then. Later imports load as usual.
+ * downloaded at once (a preload hint) but its script runs only after
+ * `ready`; then `beforeRun`, which may import the file's modules, before the
+ * import itself runs its module. Later imports load as usual.
  */
-export function holdCodeFilesUntil(ready: Promise<unknown>): void {
+export function holdCodeFilesUntil(
+  ready: Promise<unknown>,
+  beforeRun: () => Promise<unknown> = () => Promise.resolve(),
+): void {
   if (!wrapLoader()) return;
-  heldUntil = ready;
+  const held = { ready, beforeRun };
+  hold = held;
   const release = () => {
-    if (heldUntil === ready) heldUntil = undefined;
+    if (hold === held) hold = undefined;
   };
   ready.then(release, release);
 }
