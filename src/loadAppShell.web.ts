@@ -49,8 +49,16 @@ async function runInSteps(): Promise<void> {
   await nextTask();
 }
 
+/** Settles in a task of its own: a message to itself, which no timer clamps or delays. */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** Settles after the frame now being prepared has been painted. */
