@@ -2,6 +2,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { withWebChunkLayout } = require('./scripts/webChunkLayout');
+
 const config = getDefaultConfig(__dirname);
 
 // Paper falls back to the MaterialCommunityIcons font when no icon setting is
@@ -18,5 +20,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The web build's files of code: see scripts/webChunkLayout.js.
+if (config.serializer.customSerializer) {
+  config.serializer.customSerializer = withWebChunkLayout(config.serializer.customSerializer);
+}
 
 module.exports = config;

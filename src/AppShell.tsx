@@ -1,8 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
+import { prefetchAppParts } from './screens/appParts';
 import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
@@ -31,11 +32,13 @@ function renderDeviceList() {
 /**
  * Everything after the splash: the services and the device list, made once,
  * the theme, the message host and the navigation stack with the device list
- * at its bottom.
+ * at its bottom. Once the list is shown, the parts of the code behind it (the
+ * form, the detail screen, the backup) are brought in while the app is idle.
  */
 export function AppShell({ services, home = renderDeviceList }: AppShellProps) {
   const [shellServices] = useState(() => services ?? createAppServices());
   const [navigation] = useState(() => createNavigationContainerRef<AppStackParamList>());
+  useEffect(() => prefetchAppParts(), []);
 
   return (
     <PaperProvider theme={paperTheme} settings={paperSettings}>

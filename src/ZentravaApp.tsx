@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './appServices';
 import { initialSafeArea } from './platform/initialSafeArea';
-import { loadAppShell, type AppShellModuleType } from './loadAppShell';
+import { loadAppShell, useShellLoadEffect, type AppShellModuleType } from './loadAppShell';
 import { SplashScreen } from './screens/SplashScreen';
 import { ShellLoadFailure } from './screens/ShellLoadFailure';
 
@@ -24,7 +24,7 @@ export function ZentravaApp({ services }: ZentravaAppProps) {
 
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  useShellLoadEffect(() => {
     let live = true;
     loadAppShell().then(
       (loaded) => {

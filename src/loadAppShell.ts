@@ -1,6 +1,11 @@
+import { useEffect } from 'react';
+
 import type * as AppShellModule from './AppShell';
 
 export type AppShellModuleType = typeof AppShellModule;
+
+/** When the root starts loading the app behind the splash: on phones, once the splash is up. */
+export const useShellLoadEffect = useEffect;
 
 /**
  * The app behind the splash. Phones have all of the app in their one bundle:

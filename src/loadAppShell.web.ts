@@ -1,14 +1,64 @@
+import { useLayoutEffect } from 'react';
+
 import type * as AppShellModule from './AppShell';
+import { holdCodeFilesUntil } from './platform/codeFiles.web';
 
 export type AppShellModuleType = typeof AppShellModule;
 
 /**
- * The app behind the splash. In a browser it is a file of its own, fetched
- * once the splash has been painted: run earlier, its download and start-up
- * would hold back the splash's first frame.
+ * When the root starts loading the app behind the splash: in a browser, in
+ * the very commit that puts the splash in the page, so that the list's file
+ * is on its way before the splash's first frame.
+ */
+export const useShellLoadEffect = useLayoutEffect;
+
+/**
+ * The app behind the splash. In a browser it is a file of its own (the
+ * device list and what it draws), asked for as soon as the splash is in the
+ * page but run only once the splash has been painted: run earlier, its
+ * start-up would hold back the splash's first frame.
  */
 export function loadAppShell(): Promise<AppShellModuleType> {
-  return afterFirstPaint().then(() => import('./AppShell'));
+  const painted = afterFirstPaint();
+  // Once the commit that puts the splash in the page is over.
+  return Promise.resolve().then(() => {
+    holdCodeFilesUntil(painted, runInSteps);
+    return import('./AppShell');
+  });
+}
+
+/**
+ * Modules of the list's file, each started in a task of its own once the
+ * file has run: started all at once, with what they import, they would be
+ * one long task that holds up the splash's frames. Each is part of the
+ * list's own file, so none is a download.
+ */
+const SHELL_STEPS = [
+  () => import('./theme/paperTheme'),
+  () => import('./widgets/SnackbarHost'),
+  () => import('./navigation/AppNavigator'),
+  () => import('./screens/DeviceListScreen/DeviceListScreen'),
+  () => import('./appServices'),
+];
+
+async function runInSteps(): Promise<void> {
+  for (const step of SHELL_STEPS) {
+    await nextTask();
+    await step();
+  }
+  await nextTask();
+}
+
+/** Settles in a task of its own: a message to itself, which no timer clamps or delays. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** Settles after the frame now being prepared has been painted. */

@@ -17,6 +17,7 @@ const APP_LAYERS = [
   'live',
   'deviceStates',
   'widgets',
+  'codeSplit',
   'templates',
   'routes',
   'screens',

@@ -8,9 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
+import { detailPart, formPart } from '../screens/appParts';
+import { lazyComponent } from '../codeSplit/lazyComponent';
 import { deviceDetailTexts } from '../screens/DeviceDetailScreen/deviceDetailTexts';
-import { DeviceFormScreen } from '../screens/DeviceFormScreen';
 import { deviceFormTexts } from '../screens/DeviceFormScreen/deviceFormTexts';
 import { stackHeaderOptions } from '../platform/stackHeaderOptions';
 import { colors } from '../theme/colors';
@@ -19,6 +19,18 @@ import type { AppStackParamList } from '../routes/appStack';
 import { APP_NAME, appLinking, pageTitle } from './linking';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// The form and the detail screen come with their own parts of the code.
+const DeviceFormScreen = lazyComponent(
+  formPart,
+  (part) => part.DeviceFormScreen,
+  'DeviceFormScreen',
+);
+const DeviceDetailScreen = lazyComponent(
+  detailPart,
+  (part) => part.DeviceDetailScreen,
+  'DeviceDetailScreen',
+);
 
 // Addresses are the web's: a phone opens on the list.
 const linking = Platform.OS === 'web' ? appLinking : undefined;

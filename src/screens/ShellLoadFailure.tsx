@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { codeLoadTexts as texts } from '../platform/codeLoadTexts';
 import { appFontFamily } from '../platform/fontFamily';
 import { colors } from '../theme/colors';
 import { insets, radii, spacing } from '../theme/metrics';
@@ -16,19 +17,17 @@ export function ShellLoadFailure({ onRetry }: ShellLoadFailureProps) {
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
-        Nao foi possivel abrir o aplicativo
+        {texts.shellTitle}
       </Text>
-      <Text style={styles.message}>
-        Parte do aplicativo nao foi carregada. Verifique a conexao e tente novamente.
-      </Text>
+      <Text style={styles.message}>{texts.message}</Text>
       {/* A pressable text: the touch handling of buttons belongs to the part that did not load. */}
       <Text
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
+        accessibilityLabel={texts.retry}
         style={[styles.button, styles.buttonText]}
       >
-        Tentar novamente
+        {texts.retry}
       </Text>
     </View>
   );

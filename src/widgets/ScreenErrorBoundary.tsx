@@ -3,6 +3,8 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { CodeLoadError } from '../platform/CodeLoadError';
+import { codeLoadTexts } from '../platform/codeLoadTexts';
 import { colors } from '../theme/colors';
 import { sizes, spacing } from '../theme/metrics';
 
@@ -18,12 +20,18 @@ type ScreenErrorBoundaryProps = {
   onBackToList: () => void;
 };
 
-type ScreenErrorBoundaryState = { failed: boolean; attempt: number };
+type ScreenErrorBoundaryState = {
+  failed: boolean;
+  attempt: number;
+  /** The screen's code did not arrive (in a browser, its file failed to download). */
+  codeMissing?: boolean;
+};
 
 /**
  * Keeps a fault in drawing one screen from blanking the whole app: the screen
  * is replaced by a short message with a way back to the device list (or, on
- * the list itself, a way to draw it again). Nothing stored is touched.
+ * the list itself, a way to draw it again). A screen whose code could not be
+ * loaded says so and offers to load it again. Nothing stored is touched.
  */
 export class ScreenErrorBoundary extends Component<
   ScreenErrorBoundaryProps,
@@ -31,12 +39,12 @@ export class ScreenErrorBoundary extends Component<
 > {
   state: ScreenErrorBoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<ScreenErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ScreenErrorBoundaryState> {
+    return { failed: true, codeMissing: error instanceof CodeLoadError };
   }
 
   private readonly retry = () => {
-    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1, codeMissing: false }));
   };
 
   render() {
@@ -49,17 +57,22 @@ export class ScreenErrorBoundary extends Component<
       );
     }
     const { atHome, onBackToList } = this.props;
-    const action = atHome ? 'Tentar novamente' : 'Voltar para a lista';
+    const { codeMissing } = this.state;
+    // A screen drawn again loads its code again.
+    const canRetry = atHome || codeMissing === true;
+    const action = canRetry ? 'Tentar novamente' : 'Voltar para a lista';
     return (
       <View style={[styles.screen, styles.failure]}>
         <MaterialIcons name="error-outline" size={sizes.failureIcon} color={colors.errorAccent} />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-          {SCREEN_FAILURE_TITLE}
+          {codeMissing ? codeLoadTexts.screenTitle : SCREEN_FAILURE_TITLE}
         </Text>
-        <Text style={styles.message}>{SCREEN_FAILURE_MESSAGE}</Text>
+        <Text style={styles.message}>
+          {codeMissing ? codeLoadTexts.message : SCREEN_FAILURE_MESSAGE}
+        </Text>
         <Button
           mode="contained"
-          onPress={atHome ? this.retry : onBackToList}
+          onPress={canRetry ? this.retry : onBackToList}
           style={styles.button}
           accessibilityLabel={action}
         >

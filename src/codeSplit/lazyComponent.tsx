@@ -1,0 +1,54 @@
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { ProgressSpinner } from '../widgets/ProgressSpinner';
+import { keptInState, type LazyModule } from './LazyModule';
+
+/** What a screen reader says while a screen's code is still on its way. */
+export const PART_LOADING_LABEL = 'Abrindo tela';
+
+/**
+ * A component drawn from a part of the code loaded on first use: while the
+ * part is on its way, a progress mark in its place; once it is there, the
+ * component itself. A failed load is thrown as the part's CodeLoadError, for
+ * the screen's error boundary to show; the next mount tries again.
+ */
+export function lazyComponent<M, P extends object>(
+  part: LazyModule<M>,
+  pick: (module: M) => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
+  function LazyPart(props: P) {
+    const state = useSyncExternalStore(part.subscribe, part.getSnapshot);
+    // A failure from before this mount is not this mount's: it loads again.
+    const [firstAttempt] = useState(() =>
+      state.status === 'failed' ? state.attempt + 1 : state.attempt,
+    );
+    useEffect(() => {
+      if (part.current() === undefined) part.load().catch(keptInState);
+    }, []);
+
+    if (state.status === 'loaded') {
+      const Loaded = pick(state.module);
+      return <Loaded {...props} />;
+    }
+    if (state.status === 'failed' && state.attempt >= firstAttempt) throw state.error;
+    return (
+      <View style={styles.loading}>
+        <ProgressSpinner accessibilityLabel={PART_LOADING_LABEL} />
+      </View>
+    );
+  }
+  LazyPart.displayName = name;
+  return LazyPart;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

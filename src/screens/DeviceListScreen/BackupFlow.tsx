@@ -1,0 +1,121 @@
+import { useCallback, useState } from 'react';
+
+import type { ManagedDevice } from '../../models/ManagedDevice';
+import { shareBackupFile } from '../../platform/backupFiles';
+import { useAppServices } from '../AppServicesProvider';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { ADD_LABEL, exportedMessage, FILE_UNREADABLE, NOTHING_NEW } from '../../backup/backupTexts';
+import { decryptBackup } from '../../backup/backupFile';
+import { exportDevices } from '../../backup/exportDevices';
+import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
+import {
+  importedMessage,
+  importQuestion,
+  isEmptyPlan,
+  planImport,
+  type ImportPlan,
+} from '../../backup/planImport';
+import { createBackupCrypto, EXPORT_ITERATIONS } from '../../backup/platformBackupCrypto';
+
+type BackupFlowProps = {
+  /** The list as shown: what an export writes. */
+  devices: readonly ManagedDevice[];
+  /** The export's dialog is open. */
+  exporting: boolean;
+  /** The text of the file picked to import; its dialog is open while there is one. */
+  pickedText: string | undefined;
+  onExportClosed: () => void;
+  onImportClosed: () => void;
+};
+
+/**
+ * The dialogs of export and import, and the work behind them: the file is
+ * protected by a passphrase; tokens are read from the credential store only
+ * for the export, and an import adds the new devices through the list's own
+ * saves after the user confirms.
+ */
+export function BackupFlow({
+  devices,
+  exporting,
+  pickedText,
+  onExportClosed,
+  onImportClosed,
+}: BackupFlowProps) {
+  const { storageService, deviceList } = useAppServices();
+  const showMessage = useSnackbar();
+  const [plan, setPlan] = useState<ImportPlan | undefined>(undefined);
+
+  const onExport = useCallback(
+    async (passphrase: string) => {
+      const exported = await exportDevices({
+        devices,
+        readToken: (device) => storageService.readToken(device),
+        passphrase,
+        crypto: createBackupCrypto(),
+        iterations: EXPORT_ITERATIONS,
+      });
+      await shareBackupFile(exported.fileName, exported.text);
+      showMessage(exportedMessage(exported.count, exported.withoutToken));
+    },
+    [devices, storageService, showMessage],
+  );
+
+  const applyPlan = useCallback(
+    async (chosen: ImportPlan) => {
+      try {
+        await deviceList.importDevices(chosen.added, chosen.restored);
+        showMessage(importedMessage(chosen));
+      } catch (error) {
+        // A failed save has told the user why already.
+        if (!(error instanceof ReportedSaveFailure)) showMessage(FILE_UNREADABLE);
+      }
+    },
+    [deviceList, showMessage],
+  );
+
+  const onImport = useCallback(
+    async (passphrase: string) => {
+      if (pickedText === undefined) return;
+      const records = await decryptBackup(pickedText, passphrase, { crypto: createBackupCrypto() });
+      const made = await planImport({
+        stored: deviceList.state.devices,
+        records,
+        hasReadableToken: (device) => storageService.readToken(device).then(() => true),
+      });
+      if (isEmptyPlan(made)) {
+        showMessage(NOTHING_NEW);
+      } else if (importQuestion(made) === undefined) {
+        await applyPlan(made);
+      } else {
+        setPlan(made);
+      }
+    },
+    [pickedText, deviceList, storageService, showMessage, applyPlan],
+  );
+
+  const question = plan === undefined ? undefined : importQuestion(plan);
+  return (
+    <>
+      <ExportBackupDialog visible={exporting} onExport={onExport} onDismiss={onExportClosed} />
+      <ImportBackupDialog
+        visible={pickedText !== undefined}
+        onImport={onImport}
+        onDismiss={onImportClosed}
+      />
+      <ConfirmDialog
+        visible={question !== undefined}
+        title={question?.title ?? ''}
+        message={question?.message ?? ''}
+        confirmLabel={ADD_LABEL}
+        onConfirm={() => {
+          const chosen = plan;
+          setPlan(undefined);
+          if (chosen !== undefined) void applyPlan(chosen);
+        }}
+        onCancel={() => setPlan(undefined)}
+      />
+    </>
+  );
+}
