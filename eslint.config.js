@@ -17,7 +17,17 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // Packages first, then the project's own files, a blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

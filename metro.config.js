@@ -1,6 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
-const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
 
 const { withWebChunkLayout } = require('./scripts/webChunkLayout');
 

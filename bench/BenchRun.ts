@@ -1,7 +1,8 @@
-import { chromium, type Browser } from '@playwright/test';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../test/chromiumPath';
 import { jsonReplacer, say } from './benchOutput';

@@ -19,14 +19,15 @@
  *
  * Settings: BENCH_BACKUP_RUNS (timed derivations of each, 5), CHROMIUM_PATH.
  */
-import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../test/chromiumPath';
 import { DEFAULT_BACKUP_ITERATIONS } from '../src/backup/backupFile';

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+
+import { expect, test } from '@playwright/test';
 
 import { MATERIAL_ICON_GLYPHS } from '../src/icons/materialIconGlyphs';
 import { openApp } from './app';

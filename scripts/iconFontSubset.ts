@@ -1,9 +1,9 @@
 // The web build's icon font: the SDK's MaterialIcons font cut down to the
 // glyphs the app draws, and the check that a cut holds exactly those.
-import * as fontkit from 'fontkit';
 import path from 'node:path';
-import subsetFont from 'subset-font';
 
+import * as fontkit from 'fontkit';
+import subsetFont from 'subset-font';
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 const root = path.resolve(__dirname, '..');

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
+
+import { IDBFactory } from 'fake-indexeddb';
 
 import { describeCredentialStoreContract } from '../../test/credentialStoreContract';
 import { UnreadableCredentialError } from './credentialErrors';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { insets, radii, sizes, spacing } from '../theme/metrics';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { relayButtonTexts } from './templateTexts';

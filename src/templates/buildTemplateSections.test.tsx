@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { renderWithPaper } from '../../test/renderWithPaper';
 import { eachModel, stateChannels } from '../../test/modelTables';
 import { formatterTexts } from '../formatters/formatterTexts';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Line, Svg } from '../platform/vectorShapes';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
+import { Line, Svg } from '../platform/vectorShapes';
 import { renderWithPaper } from '../../test/renderWithPaper';
 import { EmptyState } from './EmptyState';
 import type { MaterialIconName } from '../icons/MaterialIconName';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Line, Svg } from '../platform/vectorShapes';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
+import { Line, Svg } from '../platform/vectorShapes';
 import { colors, gradients } from '../theme/colors';
 import { borders, insets, radii, sizes, softShadow, spacing } from '../theme/metrics';
 import { lineHeights } from '../theme/typography';

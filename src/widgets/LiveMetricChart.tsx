@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from '../platform/vectorShapes';
 
+import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from '../platform/vectorShapes';
 import { LiveMetricChartPainter } from '../live/LiveMetricChartPainter';
 import { colors } from '../theme/colors';
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { CodeLoadError } from '../platform/CodeLoadError';
 import { codeLoadTexts } from '../platform/codeLoadTexts';
 import { colors } from '../theme/colors';

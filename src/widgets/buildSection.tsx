@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../icons/MaterialIcons';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { colors } from '../theme/colors';
 import { borders, faintShadow, insets, radii, sizes, spacing } from '../theme/metrics';
 import { typeSizes } from '../theme/typography';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
 import { stackHeaderOptions } from '../../platform/stackHeaderOptions';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import { colors, gradients } from '../../theme/colors';
 import { insets, radii, selectedTabShadow, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';

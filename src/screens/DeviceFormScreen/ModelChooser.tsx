@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcons } from '../../icons/MaterialIcons';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { colors } from '../../theme/colors';
 import { borders, insets, radii, sizes, spacing } from '../../theme/metrics';
