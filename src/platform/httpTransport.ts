@@ -2,6 +2,7 @@ import { fetch } from 'expo/fetch';
 
 import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
+import { fetchInit } from './fetchInit';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
 import { wantsBody } from './wantsBody';
 
@@ -15,14 +16,7 @@ export function createHttpTransport(): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       try {
-        const response = await fetch(request.url, {
-          method: request.method,
-          headers: request.headers,
-          // A copy on a plain ArrayBuffer, the kind of buffer a request body takes.
-          body: request.body ? new Uint8Array(request.body) : undefined,
-          signal: request.signal,
-          redirect: 'manual',
-        });
+        const response = await fetch(request.url, fetchInit(request));
         const body = wantsBody(request, response.status)
           ? await readLimitedBody(response, request.maxBodyBytes)
           : new Uint8Array(0);

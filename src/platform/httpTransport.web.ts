@@ -1,5 +1,6 @@
 import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
+import { fetchInit } from './fetchInit';
 import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
 import { TransportError } from './TransportError';
 import { wantsBody } from './wantsBody';
@@ -15,15 +16,7 @@ export function createHttpTransport(): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       try {
-        const response = await fetch(request.url, {
-          method: request.method,
-          headers: request.headers,
-          // A copy on a plain ArrayBuffer, the kind of buffer a request body takes.
-          body: request.body ? new Uint8Array(request.body) : undefined,
-          signal: request.signal,
-          redirect: 'manual',
-          cache: 'no-store',
-        });
+        const response = await fetch(request.url, { ...fetchInit(request), cache: 'no-store' });
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
         let body: Uint8Array = new Uint8Array(0);
