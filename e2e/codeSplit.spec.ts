@@ -8,6 +8,8 @@ const PARTS = ['DeviceFormScreen-', 'DeviceDetailScreen-', 'backupPart-'] as con
 type Timeline = {
   /** The first animation frame after the splash's text entered the page: the frame that draws it. */
   splashFrameAt?: number;
+  /** The browser's first contentful paint: the splash's text on the screen. */
+  fcp?: number;
   listAt?: number;
   shellScriptAt?: number;
 };
@@ -17,6 +19,10 @@ function watchTimeline() {
   const timeline: Timeline = {};
   let splashIn = false;
   (window as unknown as { timeline: Timeline }).timeline = timeline;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName('first-contentful-paint'))
+      timeline.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   new MutationObserver(() => {
     const now = performance.now();
     if (!splashIn && document.body.textContent?.includes('Simplicidade no Monitoramento.')) {
@@ -83,10 +89,12 @@ test('the list comes as one file fetched from the start; the other parts come in
   );
   const requests = await jsRequests(page);
   const startOf = (part: string) => requests.find(({ path }) => path.includes(part))!.startTime;
-  const { splashFrameAt, listAt, shellScriptAt } = timeline as Required<Timeline>;
-  // The list's file is asked for before the splash's first frame, and run only after it.
+  const { splashFrameAt, fcp, listAt, shellScriptAt } = timeline as Required<Timeline>;
+  // The list's file is asked for before the splash's first frame, and run only once the
+  // splash's text has been painted.
   expect(startOf('/AppShell-')).toBeLessThan(splashFrameAt);
   expect(shellScriptAt).toBeGreaterThan(splashFrameAt);
+  expect(shellScriptAt).toBeGreaterThan(fcp);
   for (const part of PARTS) expect(startOf(part)).toBeGreaterThan(listAt);
   // Nothing else: one file for the splash, one for the list, one for each part.
   expect(requests).toHaveLength(2 + PARTS.length);

@@ -61,9 +61,37 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Settles after the frame now being prepared has been painted. */
+/** The longest the list's file waits for the browser to report the splash painted. */
+const FIRST_PAINT_WAIT_MS = 1_000;
+
+/**
+ * Settles once the splash's text has been painted: when the browser reports
+ * its first contentful paint (a frame can go by before the text is on the
+ * screen), or, where paints are not reported, after the next frame. A page
+ * that never reports one (hidden at its start) waits 1 s at most.
+ */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      observer?.disconnect();
+      void nextTask().then(resolve);
+    };
+    const reportsPaints =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
+    const observer = reportsPaints
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length > 0) settle();
+        })
+      : undefined;
+    if (observer === undefined) {
+      requestAnimationFrame(() => setTimeout(settle, 0));
+      return;
+    }
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(settle, FIRST_PAINT_WAIT_MS);
   });
 }
