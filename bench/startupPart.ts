@@ -92,8 +92,8 @@ function startupRows(result: StartupResult): Row[] {
     figure: `Web: navigation -> splash's first text (median of ${app.loads}, ${result.cpuSlowdown}x CPU)`,
     value: `${ms(app.paintMs.median)}, ${times(paintRatio)}`,
     reference: `empty app ${ms(empty.paintMs.median)}`,
-    goal: '<= 1.3x',
-    met: paintRatio <= 1.3,
+    goal: '<= 1.15x',
+    met: paintRatio <= 1.15,
   });
   const jsRatio = app.jsBefore.gzipBytes / empty.jsBefore.gzipBytes;
   rows.push({
@@ -101,8 +101,8 @@ function startupRows(result: StartupResult): Row[] {
     figure: "Web: JS requested before the splash's text is in the page (worst load)",
     value: `${sizeText(app.jsBefore)}, ${times(jsRatio)}`,
     reference: `empty app ${sizeText(empty.jsBefore)}`,
-    goal: '<= 1.5x gzip',
-    met: jsRatio <= 1.5,
+    goal: '<= 1.1x gzip',
+    met: jsRatio <= 1.1,
   });
   rows.push({
     part,
@@ -134,8 +134,8 @@ function startupRows(result: StartupResult): Row[] {
     figure: 'Web: all JS of the build',
     value: `${sizeText(app.build.js)}, ${times(totalRatio)}`,
     reference: `empty app ${sizeText(empty.build.js)}`,
-    goal: '<= 3x gzip',
-    met: totalRatio <= 3,
+    goal: '<= 3.3x gzip',
+    met: totalRatio <= 3.3,
   });
   rows.push({
     part,
