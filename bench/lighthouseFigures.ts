@@ -122,31 +122,24 @@ export function lighthouseFigures(report: LighthouseReport): LighthouseFigures {
   };
 }
 
-export type LighthouseMedians = {
+/** The figures of a run that are plain times or scores, each taken as the median of the runs. */
+const TIMED_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'tti', 'speedIndex', 'observedLcp'] as const;
+type TimedFigure = (typeof TIMED_FIGURES)[number];
+
+export type LighthouseMedians = Pick<LighthouseFigures, TimedFigure> & {
   runs: number;
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  tti: number;
-  speedIndex: number;
-  observedLcp: number;
   /** Median over the runs of each run's longest task before LCP (0 where none reached 50 ms). */
   longestTaskBeforeLcp: number;
 };
 
 export function lighthouseMedians(runs: readonly LighthouseFigures[]): LighthouseMedians {
-  const of = (pick: (run: LighthouseFigures) => number) => median(runs.map(pick));
+  const timed = Object.fromEntries(
+    TIMED_FIGURES.map((figure) => [figure, median(runs.map((run) => run[figure]))]),
+  ) as Pick<LighthouseFigures, TimedFigure>;
   return {
+    ...timed,
     runs: runs.length,
-    score: of((run) => run.score),
-    fcp: of((run) => run.fcp),
-    lcp: of((run) => run.lcp),
-    tbt: of((run) => run.tbt),
-    tti: of((run) => run.tti),
-    speedIndex: of((run) => run.speedIndex),
-    observedLcp: of((run) => run.observedLcp),
-    longestTaskBeforeLcp: of((run) => run.longestTaskBeforeLcp?.duration ?? 0),
+    longestTaskBeforeLcp: median(runs.map((run) => run.longestTaskBeforeLcp?.duration ?? 0)),
   };
 }
 
