@@ -44,15 +44,27 @@ function androidArtifact(profile: Fields): 'apk' | 'app-bundle' {
     : 'app-bundle';
 }
 
+type Expected = {
+  developmentClient: boolean;
+  distribution: 'internal' | 'store';
+  android: 'apk' | 'app-bundle';
+  iosSimulator?: boolean;
+};
+
 describe('eas.json', () => {
   test.each([
     // A development build, installed from the link EAS prints or on a registered iPhone.
     ['development', { developmentClient: true, distribution: 'internal', android: 'apk' }],
+    // The same development build for the iOS simulator, which needs no Apple developer account.
+    [
+      'simulator',
+      { developmentClient: true, distribution: 'internal', android: 'apk', iosSimulator: true },
+    ],
     // A release build for the developer's own phones.
     ['preview', { developmentClient: false, distribution: 'internal', android: 'apk' }],
     // A build for the stores.
     ['production', { developmentClient: false, distribution: 'store', android: 'app-bundle' }],
-  ] as const)('%s builds what the README says', (name, expected) => {
+  ] as const)('%s builds what the README says', (name, expected: Expected) => {
     for (const platform of ['android', 'ios'] as const) {
       const profile = resolve(name, platform);
       expect({
@@ -62,8 +74,9 @@ describe('eas.json', () => {
         developmentClient: expected.developmentClient,
         distribution: expected.distribution,
       });
-      // Every profile is for phones, never for the iOS simulator only.
-      expect(profile.simulator ?? false).toBe(false);
+      // Only the simulator profile builds for the iOS simulator; Android builds always install on phones.
+      const forSimulator = platform === 'ios' && expected.iosSimulator === true;
+      expect(profile.simulator ?? false).toBe(forSimulator);
     }
     expect(androidArtifact(resolve(name, 'android'))).toBe(expected.android);
     // A development client is built from its package.
@@ -79,10 +92,11 @@ describe('eas.json', () => {
     for (const name of named) expect(Object.keys(eas.build)).toContain(name);
   });
 
-  test('every profile writes the native projects from the template of npm run native', () => {
+  test('every profile writes the native projects from the template the SDK carries, as npm run native does', () => {
+    expect(project.scripts.native).not.toMatch(/--template/);
     for (const name of Object.keys(eas.build)) {
       for (const platform of ['android', 'ios'] as const) {
-        expect(`expo ${resolve(name, platform).prebuildCommand}`).toBe(project.scripts.native);
+        expect(resolve(name, platform).prebuildCommand).toBeUndefined();
       }
     }
   });
