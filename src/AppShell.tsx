@@ -7,6 +7,7 @@ import { prefetchAppParts } from './screens/appParts';
 import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
+import { StatusBarStyle } from './platform/StatusBarStyle';
 import { AppServicesProvider } from './screens/AppServicesProvider';
 import { DeviceListScreen } from './screens/DeviceListScreen';
 import { paperTheme } from './theme/paperTheme';
@@ -42,6 +43,7 @@ export function AppShell({ services, home = renderDeviceList }: AppShellProps) {
 
   return (
     <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <StatusBarStyle content="dark" />
       <SnackbarHost>
         <AppServicesProvider services={shellServices} navigation={navigation}>
           <AppNavigator navigationRef={navigation} home={home} />

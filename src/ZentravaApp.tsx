@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './appServices';
 import { initialSafeArea } from './platform/initialSafeArea';
+import { hideLaunchScreenAfterFrame } from './platform/launchScreen';
 import { loadAppShell, useShellLoadEffect, type AppShellModuleType } from './loadAppShell';
 import { SplashScreen } from './screens/SplashScreen';
 import { ShellLoadFailure } from './screens/ShellLoadFailure';
@@ -23,6 +24,9 @@ export function ZentravaApp({ services }: ZentravaAppProps) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const [attempt, setAttempt] = useState(0);
+
+  // The first screen (the splash, or the failure in its place) is drawn: the phone's launch screen goes.
+  useEffect(() => hideLaunchScreenAfterFrame(), []);
 
   useShellLoadEffect(() => {
     let live = true;

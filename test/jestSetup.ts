@@ -10,5 +10,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The status bar is the phone's own: the app only says which style it wants.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
 // Property tests: a fixed number of cases from a fixed seed unless a fuzz run says otherwise.
 require('./propertyRuns');

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { codeLoadTexts as texts } from '../platform/codeLoadTexts';
 import { appFontFamily } from '../platform/fontFamily';
+import { StatusBarStyle } from '../platform/StatusBarStyle';
 import { colors } from '../theme/colors';
 import { insets, radii, spacing } from '../theme/metrics';
 import { typeSizes } from '../theme/typography';
@@ -16,6 +17,7 @@ type ShellLoadFailureProps = { onRetry: () => void };
 export function ShellLoadFailure({ onRetry }: ShellLoadFailureProps) {
   return (
     <View style={styles.screen}>
+      <StatusBarStyle content="dark" />
       <Text style={styles.title} accessibilityRole="header">
         {texts.shellTitle}
       </Text>

@@ -1,8 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as NativeLaunchScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 
 import { renderApp } from '../../test/renderApp';
+import { keepLaunchScreen } from '../platform/launchScreen';
 import * as shellLoader from '../loadAppShell';
 import { SPLASH_DURATION_MS } from './SplashScreen';
+
+// The phone's launch screen is a native module: here only what the app asks of it.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
+
+const statusBarContent = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.style);
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -64,5 +75,24 @@ describe('SplashScreen', () => {
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
     expect(await screen.findByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+  });
+
+  test("the phone's launch screen stays until the splash's first frame, under light status bar content", async () => {
+    jest.clearAllMocks();
+    keepLaunchScreen();
+    expect(NativeLaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    renderApp();
+    expect(NativeLaunchScreen.hide).not.toHaveBeenCalled();
+    expect(statusBarContent()).toEqual(['light']);
+
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(NativeLaunchScreen.hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+    // The list is drawn on the light background: dark content.
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+    expect(await screen.findByText('Nenhum dispositivo cadastrado')).toBeOnTheScreen();
+    expect(statusBarContent()).toEqual(['dark']);
+    expect(NativeLaunchScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fontFamily';
+import { StatusBarStyle } from '../platform/StatusBarStyle';
 import {
   Circle,
   Defs,
@@ -30,6 +31,7 @@ export function SplashView() {
       style={styles.screen}
       testID="splash"
     >
+      <StatusBarStyle content="light" />
       <View style={[styles.circle, styles.topCircle]} pointerEvents="none" />
       <View style={[styles.circle, styles.bottomCircle]} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea}>
