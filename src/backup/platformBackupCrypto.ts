@@ -31,7 +31,7 @@ export function platformBackupCrypto(): PlatformBackupCrypto {
 }
 
 /** The choice itself, for the library as loaded (undefined when loading it failed). */
-export function choosePhoneBackupCrypto(
+function choosePhoneBackupCrypto(
   library: QuickCryptoPbkdf2 | undefined,
   randomBytes: (length: number) => Uint8Array = systemRandomBytes,
 ): PlatformBackupCrypto {
