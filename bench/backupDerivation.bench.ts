@@ -12,8 +12,10 @@
  *   on loopback (a secure context, as WebCrypto needs), with the CPU as it
  *   is. Goal: 0.3 s to 2 s.
  *
- * Phones run the noble one on Hermes, which has no JIT; no phone is at hand
- * here, so docs/backupFormat.md gives an estimate and how it was made.
+ * Phones derive the key natively (react-native-quick-crypto), and run the
+ * noble one on Hermes, which has no JIT, only where that is absent (Expo Go);
+ * no phone is at hand here, so the README ("What the key derivation costs")
+ * gives an estimate of each and how it was made.
  *
  *   node node_modules/jest/bin/jest.js --config bench/jest.config.json -i bench/backupDerivation.bench.ts
  *

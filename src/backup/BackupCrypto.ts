@@ -8,7 +8,7 @@ export type BackupKey = { readonly [backupKeyBrand]: true };
 
 /**
  * The cryptography a backup file needs, one implementation per platform
- * (`createBackupCrypto` in `platformBackupCrypto.ts` for phones, `.web.ts`
+ * (`platformBackupCrypto` in `platformBackupCrypto.ts` for phones, `.web.ts`
  * for browsers). The file format itself lives in `backupFile.ts` and is the
  * same on every platform.
  */
@@ -22,6 +22,30 @@ export interface BackupCrypto {
   /** `length` bytes from the platform's cryptographically secure generator. */
   randomBytes(length: number): Uint8Array;
 }
+
+/**
+ * PBKDF2-HMAC-SHA256 of `passphrase` and `salt`: the 32 bytes of a key. A
+ * phone has two (native, and pure JavaScript where the native one is absent).
+ */
+export type Pbkdf2Sha256 = (
+  passphrase: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+) => Promise<Uint8Array>;
+
+/**
+ * The backup cryptography of the platform the app runs on, chosen once:
+ * `platformBackupCrypto()` in `platformBackupCrypto.ts` (phones) and
+ * `.web.ts` (browsers).
+ */
+export type PlatformBackupCrypto = {
+  /** The cryptography of one export or import. */
+  create(): BackupCrypto;
+  /** Iterations a new file is written with; every file carries its own count. */
+  exportIterations: number;
+  /** A line the dialogs show while a key is derived, where that takes minutes. */
+  waitNotice: string | undefined;
+};
 
 /** The keys one implementation made, each behind its opaque handle. */
 export class BackupKeyRing<Secret extends object> {

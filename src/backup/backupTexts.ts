@@ -10,6 +10,8 @@ export const IMPORT_LABEL = 'Importar';
 export const ADD_LABEL = 'Adicionar';
 export const EXPORT_WORKING = 'Protegendo arquivo...';
 export const IMPORT_WORKING = 'Abrindo arquivo...';
+/** Under the working button, on a phone that derives the key in pure JavaScript. */
+export const LONG_WAIT_NOTICE = 'Isto pode levar alguns minutos neste aparelho.';
 
 /** The fewest characters a new file's passphrase may have. */
 export const MIN_PASSPHRASE_LENGTH = 8;

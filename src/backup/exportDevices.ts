@@ -9,7 +9,7 @@ export type ExportDevicesOptions = {
   readToken: (device: ManagedDevice) => Promise<string>;
   passphrase: string;
   crypto: BackupCrypto;
-  /** The key derivation's cost: EXPORT_ITERATIONS of the platform. */
+  /** The key derivation's cost: the platform's `exportIterations`. */
   iterations: number;
   /** When the file is made: its name carries the local date. */
   now?: Date;

@@ -1,15 +1,17 @@
-import type { BackupCrypto } from './BackupCrypto';
+import type { PlatformBackupCrypto } from './BackupCrypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './backupFile';
 import { createWebBackupCrypto } from './webBackupCrypto';
 
-/**
- * Iterations the web build writes a file with: WebCrypto derives the key in
- * about half a second at this cost on a desktop (npm run bench). Every file
- * carries its own count, so a phone, which writes fewer, reads it all the same.
- */
-export const EXPORT_ITERATIONS = DEFAULT_BACKUP_ITERATIONS;
+const WEB_BACKUP_CRYPTO: PlatformBackupCrypto = {
+  // WebCrypto, and no library in the web build.
+  create: () => createWebBackupCrypto(globalThis.crypto),
+  // WebCrypto derives the key in about half a second at this cost on a
+  // desktop (npm run bench), so the dialogs have nothing to warn of.
+  exportIterations: DEFAULT_BACKUP_ITERATIONS,
+  waitNotice: undefined,
+};
 
-/** The browser's backup cryptography: WebCrypto, and no library in the web build. */
-export function createBackupCrypto(): BackupCrypto {
-  return createWebBackupCrypto(globalThis.crypto);
+/** The browser's backup cryptography. */
+export function platformBackupCrypto(): PlatformBackupCrypto {
+  return WEB_BACKUP_CRYPTO;
 }

@@ -7,8 +7,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { BackupCryptoError, BackupFileError } from '../../backup/BackupFileError';
+import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/metrics';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -28,6 +30,8 @@ type BackupDialogFrameProps = {
   onConfirm: () => void;
   /** Whether the confirm button is off while nothing runs. */
   confirmDisabled?: boolean;
+  /** A line under the fields while it works: why the wait may be long. */
+  waitNotice?: string;
 };
 
 /**
@@ -45,6 +49,7 @@ export function BackupDialogFrame({
   workingLabel,
   onConfirm,
   confirmDisabled = false,
+  waitNotice,
 }: BackupDialogFrameProps) {
   const cancel = () => {
     if (!working) onCancel();
@@ -61,6 +66,11 @@ export function BackupDialogFrame({
       confirmDisabled={working || confirmDisabled}
     >
       <View style={styles.fields}>{children}</View>
+      {working && waitNotice !== undefined ? (
+        <Text variant="bodyMedium" style={styles.notice} accessibilityLiveRegion="polite">
+          {waitNotice}
+        </Text>
+      ) : null}
     </DialogFrame>
   );
 }
@@ -136,4 +146,5 @@ export function usePassphraseDialog(onDone: () => void, failedText: string) {
 
 const styles = StyleSheet.create({
   fields: { marginTop: spacing.blockGap, gap: spacing.itemGap },
+  notice: { marginTop: spacing.itemGap, color: colors.inkSoft },
 });

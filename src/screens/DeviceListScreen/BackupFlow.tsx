@@ -17,7 +17,7 @@ import {
   planImport,
   type ImportPlan,
 } from '../../backup/planImport';
-import { createBackupCrypto, EXPORT_ITERATIONS } from '../../backup/platformBackupCrypto';
+import { platformBackupCrypto } from '../../backup/platformBackupCrypto';
 
 type BackupFlowProps = {
   /** The list as shown: what an export writes. */
@@ -46,6 +46,7 @@ export function BackupFlow({
   const { storageService, deviceList } = useAppServices();
   const showMessage = useSnackbar();
   const [plan, setPlan] = useState<ImportPlan | undefined>(undefined);
+  const backupCrypto = platformBackupCrypto();
 
   const onExport = useCallback(
     async (passphrase: string) => {
@@ -53,13 +54,13 @@ export function BackupFlow({
         devices,
         readToken: (device) => storageService.readToken(device),
         passphrase,
-        crypto: createBackupCrypto(),
-        iterations: EXPORT_ITERATIONS,
+        crypto: backupCrypto.create(),
+        iterations: backupCrypto.exportIterations,
       });
       await shareBackupFile(exported.fileName, exported.text);
       showMessage(exportedMessage(exported.count, exported.withoutToken));
     },
-    [devices, storageService, showMessage],
+    [devices, storageService, showMessage, backupCrypto],
   );
 
   const applyPlan = useCallback(
@@ -78,7 +79,9 @@ export function BackupFlow({
   const onImport = useCallback(
     async (passphrase: string) => {
       if (pickedText === undefined) return;
-      const records = await decryptBackup(pickedText, passphrase, { crypto: createBackupCrypto() });
+      const records = await decryptBackup(pickedText, passphrase, {
+        crypto: backupCrypto.create(),
+      });
       const made = await planImport({
         stored: deviceList.state.devices,
         records,
@@ -92,17 +95,23 @@ export function BackupFlow({
         setPlan(made);
       }
     },
-    [pickedText, deviceList, storageService, showMessage, applyPlan],
+    [pickedText, deviceList, storageService, showMessage, applyPlan, backupCrypto],
   );
 
   const question = plan === undefined ? undefined : importQuestion(plan);
   return (
     <>
-      <ExportBackupDialog visible={exporting} onExport={onExport} onDismiss={onExportClosed} />
+      <ExportBackupDialog
+        visible={exporting}
+        onExport={onExport}
+        onDismiss={onExportClosed}
+        waitNotice={backupCrypto.waitNotice}
+      />
       <ImportBackupDialog
         visible={pickedText !== undefined}
         onImport={onImport}
         onDismiss={onImportClosed}
+        waitNotice={backupCrypto.waitNotice}
       />
       <ConfirmDialog
         visible={question !== undefined}

@@ -8,6 +8,7 @@ import {
   EXPORT_FAILED,
   EXPORT_WORKING,
   IMPORT_WORKING,
+  LONG_WAIT_NOTICE,
   PASSPHRASE_LABEL,
   PASSPHRASE_TOO_SHORT,
   PASSPHRASES_DIFFER,
@@ -202,5 +203,45 @@ describe('ImportBackupDialog', () => {
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(onImport).not.toHaveBeenCalled();
     expect(screen.queryByTestId('import-backup-dialog')).toBeNull();
+  });
+});
+
+describe('the notice of a long wait', () => {
+  /** Opens the export's dialog or the import's and confirms it with a passphrase. */
+  function start(exporting: boolean, onRun: () => Promise<void>, waitNotice: string | undefined) {
+    renderShown((visible, onDismiss) => {
+      const props = { visible, onDismiss, waitNotice };
+      return exporting ? (
+        <ExportBackupDialog {...props} onExport={onRun} />
+      ) : (
+        <ImportBackupDialog {...props} onImport={onRun} />
+      );
+    });
+    type(PASSPHRASE_LABEL, 'senha comprida');
+    if (exporting) type(REPEAT_PASSPHRASE_LABEL, 'senha comprida');
+    press(exporting ? 'Exportar' : 'Importar');
+  }
+  const PHASES: [string, boolean, string][] = [
+    ['protected', true, EXPORT_WORKING],
+    ['opened', false, IMPORT_WORKING],
+  ];
+
+  test.each(PHASES)(
+    'shows while the file is %s, on a phone that has one',
+    async (_case, exporting, working) => {
+      const run = deferred();
+      start(exporting, () => run.promise, LONG_WAIT_NOTICE);
+      expect(screen.getByRole('button', { name: working })).toBeDisabled();
+      expect(screen.getByText('Isto pode levar alguns minutos neste aparelho.')).toBeOnTheScreen();
+      await act(async () => run.reject(new BackupFileError('wrongPassphraseOrDamaged')));
+      // Done working, the dialog stays open without it.
+      expect(screen.queryByText(LONG_WAIT_NOTICE)).toBeNull();
+    },
+  );
+
+  test.each(PHASES)('never shows while the file is %s elsewhere', (_case, exporting, working) => {
+    start(exporting, () => deferred().promise, undefined);
+    expect(screen.getByRole('button', { name: working })).toBeDisabled();
+    expect(screen.queryByText(LONG_WAIT_NOTICE)).toBeNull();
   });
 });

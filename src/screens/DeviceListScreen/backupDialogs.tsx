@@ -47,9 +47,11 @@ type ExportBackupFormProps = {
   onExport: (passphrase: string) => Promise<void>;
   /** Run by "Cancelar", back, Escape, and once the export is done. */
   onDismiss: () => void;
+  /** Shown while the file is protected, where that takes minutes. */
+  waitNotice?: string;
 };
 
-function ExportBackupForm({ onExport, onDismiss }: ExportBackupFormProps) {
+function ExportBackupForm({ onExport, onDismiss, waitNotice }: ExportBackupFormProps) {
   const { passphrase, setPassphrase, working, failure, run } = usePassphraseDialog(
     onDismiss,
     EXPORT_FAILED,
@@ -71,7 +73,13 @@ function ExportBackupForm({ onExport, onDismiss }: ExportBackupFormProps) {
   };
 
   return (
-    <BackupDialogFrame {...EXPORT_DIALOG} working={working} onCancel={onDismiss} onConfirm={submit}>
+    <BackupDialogFrame
+      {...EXPORT_DIALOG}
+      working={working}
+      onCancel={onDismiss}
+      onConfirm={submit}
+      waitNotice={waitNotice}
+    >
       <PassphraseField
         label={PASSPHRASE_LABEL}
         value={passphrase}
@@ -111,9 +119,11 @@ type ImportBackupFormProps = {
   onImport: (passphrase: string) => Promise<void>;
   /** Run by "Cancelar", back, Escape, and once the file is open. */
   onDismiss: () => void;
+  /** Shown while the file is opened, where that takes minutes. */
+  waitNotice?: string;
 };
 
-function ImportBackupForm({ onImport, onDismiss }: ImportBackupFormProps) {
+function ImportBackupForm({ onImport, onDismiss, waitNotice }: ImportBackupFormProps) {
   const { passphrase, setPassphrase, working, failure, setFailure, run } = usePassphraseDialog(
     onDismiss,
     IMPORT_FAILED,
@@ -134,6 +144,7 @@ function ImportBackupForm({ onImport, onDismiss }: ImportBackupFormProps) {
       onCancel={onDismiss}
       onConfirm={submit}
       confirmDisabled={passphrase === ''}
+      waitNotice={waitNotice}
     >
       <PassphraseField
         label={PASSPHRASE_LABEL}
