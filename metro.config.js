@@ -14,12 +14,23 @@ const unusedIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// The noble packages import their own `crypto` subpath by name (`@noble/hashes/crypto`),
+// and their "browser" field also maps `./crypto` to `./crypto.js`. Metro applies that
+// field before the "exports" map, then finds no `./crypto.js` in "exports" and warns
+// on every build. Without the "browser" field these names resolve through "exports"
+// alone, to the file it names for the platform.
+const selfImportedCrypto = new Set(['@noble/hashes/crypto', '@noble/ciphers/crypto']);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedIconSets.has(moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'noIconSet.js') };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = defaultResolve ?? context.resolveRequest;
+  if (selfImportedCrypto.has(moduleName)) {
+    const mainFields = context.mainFields.filter((field) => field !== 'browser');
+    return resolve({ ...context, mainFields }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 // The web build's files of code: see scripts/webChunkLayout.js.

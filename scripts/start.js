@@ -11,20 +11,27 @@ const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const group = runTogether();
+let simulatorReady = false;
 
-group.add(
+const simulator = group.add(
   spawn(bin('tsx'), ['simulator/main.ts', ...process.argv.slice(2)], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   }),
   (code) => {
+    // Before its devices listen, the simulator has said itself why it stops
+    // (a port taken, an option it does not know).
+    if (!simulatorReady) return code ?? 1;
     console.error('O simulador parou; encerrando.');
     return code ?? 1;
   },
 );
 
-// Let the simulator print its devices before Expo takes over the terminal.
-setTimeout(() => {
+// The development server starts once the simulator has printed its devices,
+// before Expo takes over the terminal.
+simulator.on('message', (message) => {
+  if (message !== 'simulator-ready' || simulatorReady) return;
+  simulatorReady = true;
   if (group.stopping) return;
   group.add(spawn(bin('expo'), ['start'], { cwd: root, stdio: 'inherit' }), (code) => code ?? 0);
-}, 1500);
+});

@@ -9,6 +9,7 @@ import {
   DEFAULT_BASE_PORT,
   DEFAULT_CONTROL_PORT,
   DEFAULT_HOST,
+  PortInUseError,
   startSimulator,
   type RunningSimulator,
 } from './startSimulator';
@@ -31,9 +32,42 @@ Stop with Ctrl+C.`;
 function parsePort(text: string, option: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
-    throw new Error(`${option} must be a port number from 0 to 65535, not "${text}"`);
+    throw new Error(`${option} precisa ser um numero de porta de 0 a 65535, nao "${text}".`);
   }
   return port;
+}
+
+/** The option as the user gives it again: through the npm script that started this, if any. */
+function commandWith(option: string, port: number): string {
+  const script = process.env.npm_lifecycle_event;
+  const npm =
+    script === 'start' ? 'npm start -- ' : script === 'simulator' ? 'npm run simulator -- ' : '';
+  return `${npm}${option} ${port}`;
+}
+
+/** One line that names the taken port and the option that moves it. */
+function portInUseText(
+  error: PortInUseError,
+  ports: { base: number; control: number; devices: number },
+): string {
+  // The same ports 100 further on, where they fit below 65536.
+  const example = (option: string, port: number, count: number) =>
+    port + 100 + count - 1 <= 65535 ? `, por exemplo ${commandWith(option, port + 100)}` : '';
+  if (error.owner === 'device') {
+    return (
+      `A porta ${error.port} (dispositivo simulado ${error.deviceLabel}) ja esta em uso: ` +
+      `escolha outras portas para os dispositivos com --base-port` +
+      `${example('--base-port', ports.base, ports.devices)}.`
+    );
+  }
+  const taken =
+    error.deviceLabel === undefined
+      ? 'ja esta em uso'
+      : `e a mesma do dispositivo simulado ${error.deviceLabel}`;
+  return (
+    `A porta ${error.port} da interface de controle ${taken}: ` +
+    `escolha outra com --control-port${example('--control-port', ports.control, 1)}.`
+  );
 }
 
 async function selfCheck(simulator: RunningSimulator): Promise<boolean> {
@@ -68,19 +102,34 @@ async function main(): Promise<void> {
     console.log(HELP);
     return;
   }
-  const simulator = await startSimulator({
-    host: values.host,
-    basePort:
-      values['base-port'] === undefined ? undefined : parsePort(values['base-port'], '--base-port'),
-    controlPort:
-      values['control-port'] === undefined
-        ? undefined
-        : parsePort(values['control-port'], '--control-port'),
-    models: values.models
-      ?.split(',')
-      .map((code) => code.trim())
-      .filter((code) => code !== ''),
-  });
+  const basePort =
+    values['base-port'] === undefined
+      ? DEFAULT_BASE_PORT
+      : parsePort(values['base-port'], '--base-port');
+  const controlPort =
+    values['control-port'] === undefined
+      ? DEFAULT_CONTROL_PORT
+      : parsePort(values['control-port'], '--control-port');
+  const models = values.models
+    ?.split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '');
+  const devices = models?.length ?? DeviceTemplate.values.length;
+  if (basePort !== 0 && basePort + devices - 1 > 65535) {
+    throw new Error(
+      `--base-port ${basePort} poe dispositivos acima da porta 65535: ` +
+        `para ${devices} dispositivos, use no maximo ${65536 - devices}.`,
+    );
+  }
+  let simulator: RunningSimulator;
+  try {
+    simulator = await startSimulator({ host: values.host, basePort, controlPort, models });
+  } catch (error) {
+    if (error instanceof PortInUseError) {
+      throw new Error(portInUseText(error, { base: basePort, control: controlPort, devices }));
+    }
+    throw error;
+  }
 
   if (values['self-check']) {
     const allWell = await selfCheck(simulator);
@@ -107,6 +156,8 @@ async function main(): Promise<void> {
     console.log(`Control interface: ${simulator.controlUrl}`);
     console.log('Stop with Ctrl+C.');
   }
+  // npm start waits for this before it starts the development server.
+  process.send?.('simulator-ready');
 
   const stop = (): void => {
     simulator.close().then(

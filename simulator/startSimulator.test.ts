@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createServer, type Server } from 'node:net';
+
 import { eachModel, stateChannels } from '../test/modelTables';
 import { isShown } from '../src/models/channelRules';
 import { deviceModels, type MemberName } from '../src/models/deviceModels';
@@ -6,7 +8,7 @@ import { isJsonObject, parseJson, type JsonObject } from '../src/models/jsonValu
 import { createHttpTransport } from '../test/nodeHttpTransport';
 import { setUpSimulator } from '../test/simulatorFixture';
 import type { HttpResponse } from '../src/platform/ports';
-import type { SimulatorDeviceInfo } from './startSimulator';
+import { PortInUseError, startSimulator, type SimulatorDeviceInfo } from './startSimulator';
 
 const transport = createHttpTransport();
 let now = Date.UTC(2026, 0, 1);
@@ -377,6 +379,80 @@ describe('refused connections', () => {
     await call(device);
     await call(device);
     expect(await simulator.control.peakInFlight(device.id)).toBe(1);
+  });
+});
+
+describe('taken ports', () => {
+  const held = new Set<Server>();
+  /** A free port of loopback, held by a server of the test's own until `release`. */
+  async function holdPort(): Promise<{ port: number; release(): Promise<void> }> {
+    const server = createServer();
+    held.add(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const release = () =>
+      new Promise<void>((resolve) => {
+        held.delete(server);
+        server.close(() => resolve());
+      });
+    return { port: (server.address() as { port: number }).port, release };
+  }
+  afterEach(async () => {
+    await Promise.all([...held].map((server) => new Promise((done) => server.close(done))));
+    held.clear();
+  });
+
+  const canListen = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+
+  test('a device port another program holds is named, with the device that wanted it', async () => {
+    const { port } = await holdPort();
+
+    const started = startSimulator({ basePort: port, controlPort: 0, models: ['orvo_v1'] });
+
+    await expect(started).rejects.toThrow(PortInUseError);
+    await expect(started).rejects.toMatchObject({
+      port,
+      owner: 'device',
+      deviceLabel: 'Orvo Series V1',
+    });
+  });
+
+  test('a taken control port is named, and the device ports opened before it are freed', async () => {
+    const control = await holdPort();
+    const device = await holdPort();
+    await device.release();
+
+    const started = startSimulator({
+      basePort: device.port,
+      controlPort: control.port,
+      models: ['kesta_temperature_v1'],
+    });
+
+    await expect(started).rejects.toMatchObject({ port: control.port, owner: 'control' });
+    await expect(started).rejects.toHaveProperty('deviceLabel', undefined);
+    expect(await canListen(device.port)).toBe(true);
+  });
+
+  test('a control port among the devices’ own ports names the device that has it', async () => {
+    const device = await holdPort();
+    await device.release();
+
+    const started = startSimulator({
+      basePort: device.port,
+      controlPort: device.port,
+      models: ['orvo_v2'],
+    });
+
+    await expect(started).rejects.toMatchObject({
+      port: device.port,
+      owner: 'control',
+      deviceLabel: 'Orvo Series V2',
+    });
+    expect(await canListen(device.port)).toBe(true);
   });
 });
 

@@ -49,11 +49,27 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_BASE_PORT = 18080;
 export const DEFAULT_CONTROL_PORT = 18090;
 
+/**
+ * A port the simulator cannot listen at: another program holds it, or, for
+ * the control interface, one of the simulator's own devices does.
+ */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    /** Whose port: a device's (moved with `basePort`) or the control interface's (`controlPort`). */
+    readonly owner: 'device' | 'control',
+    /** The device that wanted the port, or, for the control port, the device that has it. */
+    readonly deviceLabel?: string,
+  ) {
+    super(`port ${port} is in use`);
+    this.name = 'PortInUseError';
+  }
+}
+
 export function defaultToken(code: string): string {
   return `sim-${code.replace(/_/g, '-')}-token`;
 }
 
-/** Starts one HTTP server per device and the control server beside them. */
 /** The simulated device of a model among those a simulator runs. */
 export function deviceOfModel(
   devices: readonly SimulatorDeviceInfo[],
@@ -64,6 +80,11 @@ export function deviceOfModel(
   return found;
 }
 
+/**
+ * Starts one HTTP server per device and the control server beside them. A port
+ * that is taken rejects with a PortInUseError, after the ports already opened
+ * are closed again.
+ */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const host = options.host ?? DEFAULT_HOST;
   const basePort = options.basePort ?? DEFAULT_BASE_PORT;
@@ -92,14 +113,20 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       });
       const server = createServer((request, response) => device.handle(request, response));
       servers.push(server);
-      device.port = await listen(server, host, basePort === 0 ? 0 : basePort + index);
+      const port = basePort === 0 ? 0 : basePort + index;
+      device.port = await listenOrName(server, host, port, 'device', template.label);
       endpoints.push({ device, server, host });
     }
     const control = createServer((request, response) =>
       handleControl(endpoints, request, response),
     );
     servers.push(control);
-    const controlPort = await listen(control, host, options.controlPort ?? DEFAULT_CONTROL_PORT);
+    const wantedControlPort = options.controlPort ?? DEFAULT_CONTROL_PORT;
+    const holder = endpoints.find(({ device }) => device.port === wantedControlPort);
+    if (wantedControlPort !== 0 && holder) {
+      throw new PortInUseError(wantedControlPort, 'control', holder.device.template.label);
+    }
+    const controlPort = await listenOrName(control, host, wantedControlPort, 'control');
     return {
       devices: endpoints.map(endpointInfo),
       controlUrl: `http://${urlHost(host)}:${controlPort}`,
@@ -157,6 +184,24 @@ function listen(server: Server, host: string, port: number): Promise<number> {
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+/** Listens, and names the port and whose it is when another program holds it. */
+async function listenOrName(
+  server: Server,
+  host: string,
+  port: number,
+  owner: PortInUseError['owner'],
+  deviceLabel?: string,
+): Promise<number> {
+  try {
+    return await listen(server, host, port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new PortInUseError(port, owner, deviceLabel);
+    }
+    throw error;
+  }
 }
 
 function closeServer(server: Server): Promise<void> {
