@@ -65,8 +65,10 @@ describe("a phone export's fonts", () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  type Assets = Record<string, { ext: string; bytes: Buffer }>;
+
   /** An export as expo export writes it: the assets by hash, listed in metadata.json. */
-  function writeExport(assets: Record<string, { ext: string; bytes: Buffer }>) {
+  function writeExport(assets: Assets) {
     mkdirSync(join(dir, 'assets'));
     const listed = Object.entries(assets).map(([hash, { ext, bytes }]) => {
       writeFileSync(join(dir, 'assets', hash), bytes);
@@ -81,7 +83,7 @@ describe("a phone export's fonts", () => {
     );
   }
 
-  test.each([
+  test.each<{ assets: Assets; faults: string[] }>([
     { assets: { a1: { ext: 'ttf', bytes: cut }, b2: { ext: 'png', bytes: png } }, faults: [] },
     {
       assets: { a1: { ext: 'ttf', bytes: cut }, c3: { ext: 'ttf', bytes: full } },
