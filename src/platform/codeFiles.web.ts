@@ -24,13 +24,7 @@ function scriptUrl(path: string): string {
   return `${location.origin.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/**
- * Starts the file's download; the browser keeps it for the script that asks
- * for it. At a low priority: the page's first paint needs nothing from the
- * network by then, and a script of high priority that has come before the
- * first paint counts, in Lighthouse's estimate, as one that paint waited for
- * (its first contentful paint went from 0.6 s to 1.36 s with the default).
- */
+/** Starts the file's download; the browser keeps it for the script that asks for it. */
 function hintDownload(path: string): void {
   const url = scriptUrl(path);
   if (hinted.has(url)) return;
@@ -39,7 +33,6 @@ function hintDownload(path: string): void {
   link.rel = 'preload';
   link.as = 'script';
   link.href = url;
-  link.fetchPriority = 'low';
   document.head.appendChild(link);
 }
 
