@@ -33,9 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// The web build's files of code: see scripts/webChunkLayout.js.
-if (config.serializer.customSerializer) {
-  config.serializer.customSerializer = withWebChunkLayout(config.serializer.customSerializer);
+// The web build's files of code: see scripts/webChunkLayout.js. Expo's
+// serializer is the one it wraps; without it the web build would quietly
+// load the common code before the splash.
+if (typeof config.serializer.customSerializer !== 'function') {
+  throw new Error(
+    'metro.config.js: o Expo nao deu mais o seu serializador (config.serializer.customSerializer), ' +
+      'que scripts/webChunkLayout.js envolve (veja "Moving to a new SDK" no README)',
+  );
 }
+config.serializer.customSerializer = withWebChunkLayout(config.serializer.customSerializer);
 
 module.exports = config;

@@ -57,16 +57,16 @@ export async function buildAppWeb(outDir: string, log: string): Promise<void> {
   await run('npm', ['run', 'build:web', '--', '--output-dir', outDir], { cwd: ROOT, log });
 }
 
-/** The app's Android bundle, as `npx expo export --platform android` makes it. */
+/**
+ * The app's Android bundle, as `npx expo export --platform android` makes it,
+ * with the map of its assets (assetmap.json: their names beside their hashes).
+ */
 export async function buildAppAndroid(outDir: string, log: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   await run(
     process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      log,
-    },
+    [expoCli, 'export', '--platform', 'android', '--dump-assetmap', '--output-dir', outDir],
+    { cwd: ROOT, log },
   );
 }
 
@@ -136,10 +136,12 @@ export async function exportEmptyApp(
   log: string,
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  await run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: appDir,
-    log,
-  });
+  const assetMap = platform === 'android' ? ['--dump-assetmap'] : [];
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, ...assetMap, '--output-dir', outDir],
+    { cwd: appDir, log },
+  );
 }
 
 export type FileSize = { path: string; bytes: number; gzipBytes: number };
@@ -182,6 +184,31 @@ export function buildFiles(dir: string): (FileSize & { kind: FileKind })[] {
     gzipBytes: gzipSync(content).length,
     kind: kindOf(path),
   }));
+}
+
+export type ExportedAsset = { name: string; files: number; bytes: number; kind: FileKind };
+
+/**
+ * The assets of a phone export (made with --dump-assetmap), by their source
+ * file's name ("MaterialIconsSubset.ttf"), with the bytes of all their files
+ * (one a scale of a picture), largest first.
+ */
+export function exportedAssets(dir: string): ExportedAsset[] {
+  const map = JSON.parse(readFileSync(join(dir, 'assetmap.json'), 'utf8')) as Record<
+    string,
+    { name: string; type: string; fileHashes: string[] }
+  >;
+  return Object.values(map)
+    .map(({ name, type, fileHashes }) => ({
+      name: `${name}.${type}`,
+      files: fileHashes.length,
+      bytes: fileHashes.reduce(
+        (total, hash) => total + statSync(join(dir, 'assets', hash)).size,
+        0,
+      ),
+      kind: kindOf(`${name}.${type}`),
+    }))
+    .sort((a, b) => b.bytes - a.bytes || a.name.localeCompare(b.name));
 }
 
 /** The scripts that a web build's index.html names: what every visit runs first. */

@@ -1,10 +1,17 @@
 /** @jest-environment node */
 import '../test/nodeTextDecoder';
 
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FULL_ICON_FONT, iconFontSubsetFaults, makeIconFontSubset } from './iconFontSubset';
+import {
+  FULL_ICON_FONT,
+  iconFontSubsetFaults,
+  makeIconFontSubset,
+  phoneExportFontFaults,
+  sdkIconFonts,
+} from './iconFontSubset';
 
 const full = readFileSync(FULL_ICON_FONT);
 // Another icon font of the SDK, whose U+F035 is a drawing of its own.
@@ -45,6 +52,62 @@ describe('the icon font check', () => {
     const list = { ...LIST, smile: 0x1f600 };
     expect(iconFontSubsetFaults(await makeIconFontSubset(full, LIST), full, list)).toEqual([
       'fora da fonte completa: smile (U+1F600)',
+    ]);
+  });
+});
+
+describe("a phone export's fonts", () => {
+  const cut = Buffer.from('the cut');
+  const png = Buffer.from('a picture');
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'phone-export-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  type Assets = Record<string, { ext: string; bytes: Buffer }>;
+
+  /** An export as expo export writes it: the assets by hash, listed in metadata.json. */
+  function writeExport(assets: Assets) {
+    mkdirSync(join(dir, 'assets'));
+    const listed = Object.entries(assets).map(([hash, { ext, bytes }]) => {
+      writeFileSync(join(dir, 'assets', hash), bytes);
+      return { path: `assets/${hash}`, ext };
+    });
+    writeFileSync(
+      join(dir, 'metadata.json'),
+      JSON.stringify({
+        version: 0,
+        fileMetadata: { android: { bundle: 'x.hbc', assets: listed } },
+      }),
+    );
+  }
+
+  test.each<{ assets: Assets; faults: string[] }>([
+    { assets: { a1: { ext: 'ttf', bytes: cut }, b2: { ext: 'png', bytes: png } }, faults: [] },
+    {
+      assets: { a1: { ext: 'ttf', bytes: cut }, c3: { ext: 'ttf', bytes: full } },
+      faults: ['android: MaterialIcons.ttf nos arquivos, 356840 bytes (assets/c3)'],
+    },
+    {
+      assets: { d4: { ext: 'otf', bytes: Buffer.from('some font') } },
+      faults: [
+        'android: fonte desconhecida (.otf) nos arquivos, 9 bytes (assets/d4)',
+        'android: o corte nao esta nos arquivos',
+      ],
+    },
+    {
+      assets: { b2: { ext: 'png', bytes: png } },
+      faults: ['android: o corte nao esta nos arquivos'],
+    },
+  ])('names every font but the cut, and the cut missing: $faults', ({ assets, faults }) => {
+    writeExport(assets);
+    expect(phoneExportFontFaults(dir, cut, sdkIconFonts())).toEqual(faults);
+  });
+
+  test('names an export without its metadata', () => {
+    expect(phoneExportFontFaults(dir, cut, new Map())).toEqual([
+      `${join(dir, 'metadata.json')} nao existe`,
     ]);
   });
 });

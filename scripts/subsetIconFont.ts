@@ -1,8 +1,9 @@
-// Writes the web build's icon font (src/icons/MaterialIconsSubset.ttf) from
-// the SDK's MaterialIcons font and the glyphs the app draws; the web export
-// runs it first (npm run build:web). The file is kept in git, so that a fresh
-// clone's development server finds it; this rewrites it only when its glyphs
-// change, and stops when the cut it made is not right.
+// Writes the app's icon font (src/icons/MaterialIconsSubset.ttf), which the
+// web build and the phone bundles carry, from the SDK's MaterialIcons font and
+// the glyphs the app draws; the web export runs it first (npm run build:web).
+// The file is kept in git, so that a fresh clone's development server and a
+// phone export find it; this rewrites it only when its glyphs change, and
+// stops when the cut it made is not right.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -1,2 +1,6 @@
-/** On phones, the MaterialIcons font as the SDK ships it. */
-export const materialIconsFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+/**
+ * On phones, the same cut of the MaterialIcons font as in a browser (written
+ * by scripts/subsetIconFont.ts): the app's glyphs only, a few kilobytes in the
+ * bundle's assets in place of the whole font's hundreds.
+ */
+export const materialIconsFont: number = require('./MaterialIconsSubset.ttf');
