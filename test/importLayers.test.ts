@@ -16,6 +16,7 @@ const APP_LAYERS = [
   'formatters',
   'live',
   'deviceStates',
+  'deviceList',
   'widgets',
   'codeSplit',
   'templates',

@@ -6,7 +6,7 @@ import type { AppStackParamList } from '../routes/appStack';
 import { containerNavigation, pushForResult, pushScreen } from '../routes/routeRequests';
 import type { AppServices } from '../services/AppServices';
 import { useSnackbarHost } from '../widgets/SnackbarHost';
-import { DeviceListController } from './DeviceListScreen/DeviceListController';
+import { DeviceListController } from '../deviceList/DeviceList';
 
 /** What every screen may take from the root: the run's services and the device list. */
 export type ScreenServices = AppServices & {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import { colors } from '../theme/colors';
 import { useAppServices } from './AppServicesProvider';
-import type { DeviceListController } from './DeviceListScreen/DeviceListController';
+import type { DeviceListController } from '../deviceList/DeviceList';
 
 /** The stored list is still being read: whether the device is listed is not known yet. */
 export const READING_LIST = 'reading';

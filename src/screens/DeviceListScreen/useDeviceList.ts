@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { failureText } from '../../models/failureText';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { useAppServices } from '../AppServicesProvider';
-import type { DeviceListController, DeviceListState } from './DeviceListController';
+import type { DeviceListController, DeviceListState } from '../../deviceList/DeviceList';
 
 /** The device list's controller, made at the root, and its state, redrawn at every change. */
 export function useDeviceList(): { state: DeviceListState; controller: DeviceListController } {

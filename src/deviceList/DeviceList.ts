@@ -1,13 +1,13 @@
-import { failureText } from '../../models/failureText';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import { StorageFailure } from '../../platform/storageFailure';
-import { DeviceNotStoredError, type DeviceListChange } from '../../services/deviceListChange';
+import { failureText } from '../models/failureText';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { StorageFailure } from '../platform/storageFailure';
+import { DeviceNotStoredError, type DeviceListChange } from '../services/deviceListChange';
 import {
   isUnreadableListFailure,
   type DeviceStorageService,
-} from '../../services/DeviceStorageService';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { deviceListTexts as texts } from './deviceListTexts';
+} from '../services/DeviceStorageService';
+import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { deviceListTexts as texts } from '../screens/DeviceListScreen/deviceListTexts';
 
 /** What the device list draws. Replaced as a whole at every change. */
 export type DeviceListState = {

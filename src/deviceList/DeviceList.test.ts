@@ -1,12 +1,12 @@
-import { makeDevice } from '../../../test/makeDevice';
-import { MemoryCredentialStore, MemoryPreferencesStore } from '../../../test/memoryStores';
-import { seedDevices } from '../../../test/seedDevices';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
-import { DEVICES_KEY, DeviceStorageService } from '../../services/DeviceStorageService';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { DeviceListController, type DeviceListState } from './DeviceListController';
-import { deviceListTexts as texts } from './deviceListTexts';
+import { makeDevice } from '../../test/makeDevice';
+import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
+import { seedDevices } from '../../test/seedDevices';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { DEVICE_NOT_STORED_MESSAGE } from '../services/deviceListChange';
+import { DEVICES_KEY, DeviceStorageService } from '../services/DeviceStorageService';
+import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { DeviceListController, type DeviceListState } from './DeviceList';
+import { deviceListTexts as texts } from '../screens/DeviceListScreen/deviceListTexts';
 
 /** A screen the controller opened; the test closes it when it chooses. */
 type OpenedScreen<T> = {
