@@ -1,4 +1,4 @@
-import * as backupModule from './DeviceListScreen/backupPart';
+import * as backupModule from './BackupFlow/backupPart';
 import * as detailModule from './DeviceDetailScreen/DeviceDetailScreen';
 import * as formModule from './DeviceFormScreen/DeviceFormScreen';
 import { LazyModule } from '../codeSplit/LazyModule';

@@ -12,7 +12,7 @@ export const formPart = new LazyModule<FormPart>(
 export const detailPart = new LazyModule<DetailPart>(
   () => import('./DeviceDetailScreen/DeviceDetailScreen'),
 );
-export const backupPart = new LazyModule<BackupPart>(() => import('./DeviceListScreen/backupPart'));
+export const backupPart = new LazyModule<BackupPart>(() => import('./BackupFlow/backupPart'));
 
 /**
  * Loads the parts in idle moments once the list is shown, the form first, so
