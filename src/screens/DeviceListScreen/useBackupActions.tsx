@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { EXPORT_DEVICES_LABEL, IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
-import { backupPart, type BackupPart } from '../appParts';
+import { backupPart, type BackupPart } from '../../navigation/appParts';
 import { codeLoadTexts } from '../../platform/codeLoadTexts';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { PopupMenuEntry } from '../../widgets/PopupMenu';

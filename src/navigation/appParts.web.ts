@@ -7,12 +7,14 @@ import { loadInIdleTime } from '../codeSplit/whenIdle';
  * web build, so that the list's file holds only what the list draws.
  */
 export const formPart = new LazyModule<FormPart>(
-  () => import('./DeviceFormScreen/DeviceFormScreen'),
+  () => import('../screens/DeviceFormScreen/DeviceFormScreen'),
 );
 export const detailPart = new LazyModule<DetailPart>(
-  () => import('./DeviceDetailScreen/DeviceDetailScreen'),
+  () => import('../screens/DeviceDetailScreen/DeviceDetailScreen'),
 );
-export const backupPart = new LazyModule<BackupPart>(() => import('./BackupFlow/backupPart'));
+export const backupPart = new LazyModule<BackupPart>(
+  () => import('../screens/BackupFlow/backupPart'),
+);
 
 /**
  * Loads the parts in idle moments once the list is shown, the form first, so

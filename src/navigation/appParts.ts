@@ -1,6 +1,6 @@
-import * as backupModule from './BackupFlow/backupPart';
-import * as detailModule from './DeviceDetailScreen/DeviceDetailScreen';
-import * as formModule from './DeviceFormScreen/DeviceFormScreen';
+import * as backupModule from '../screens/BackupFlow/backupPart';
+import * as detailModule from '../screens/DeviceDetailScreen/DeviceDetailScreen';
+import * as formModule from '../screens/DeviceFormScreen/DeviceFormScreen';
 import { LazyModule } from '../codeSplit/LazyModule';
 
 export type FormPart = typeof formModule;
