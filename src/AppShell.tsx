@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
-import { prefetchAppParts } from './screens/appParts';
+import { prefetchAppParts } from './navigation/appParts';
 import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';

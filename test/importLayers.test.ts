@@ -16,6 +16,7 @@ const APP_LAYERS = [
   'formatters',
   'live',
   'deviceStates',
+  'deviceList',
   'widgets',
   'codeSplit',
   'templates',
@@ -23,6 +24,16 @@ const APP_LAYERS = [
   'screens',
   'navigation',
   '',
+];
+
+// Inside screens/, lowest first: the files at its top (the provider of the
+// services and the device list, and what every screen shares), the backup's
+// flow, then the screens, which stand side by side: one never imports
+// another's folder.
+const SCREEN_LAYERS = [
+  [''],
+  ['BackupFlow'],
+  ['DeviceListScreen', 'DeviceFormScreen', 'DeviceDetailScreen'],
 ];
 
 // Around the app, lowest first: the simulator serves it, the shared test and
@@ -58,6 +69,17 @@ const layerOf = (path: string) => {
   return parts.length > 2 ? parts[1] : '';
 };
 
+const SCREENS = join('src', 'screens');
+/** A screen file's place inside screens/: its folder there, or '' for the files at the top. */
+const screenFolderOf = (path: string) => {
+  const parts = path.split(sep);
+  return parts.length > 3 ? parts[2] : '';
+};
+const screenRank = (folder: string) => SCREEN_LAYERS.findIndex((rank) => rank.includes(folder));
+const isScreenFile = (path: string) => path.startsWith(SCREENS + sep);
+/** The app's own files, tests aside. */
+const appFiles = () => sourceFiles('src').filter((path) => !isTest(path));
+
 test('every app folder is named in the layers', () => {
   const folders = readdirSync(join(ROOT, 'src'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -81,4 +103,31 @@ test('no import runs from a lower layer to a higher one', () => {
     }
   }
   expect(upward).toEqual([]);
+});
+
+test('every folder of screens/ is named in its layers', () => {
+  const folders = readdirSync(join(ROOT, SCREENS), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  expect(folders.filter((folder) => screenRank(folder) === -1)).toEqual([]);
+});
+
+test('inside screens/, no import runs upward or from one screen to another', () => {
+  const wrong: string[] = [];
+  for (const file of appFiles().filter(isScreenFile)) {
+    for (const target of importsOf(file).filter(isScreenFile)) {
+      const from = screenFolderOf(file);
+      const to = screenFolderOf(target);
+      if (to !== from && screenRank(to) >= screenRank(from)) wrong.push(`${file} -> ${target}`);
+    }
+  }
+  expect(wrong).toEqual([]);
+});
+
+test('screens reach the stored devices only through the device list', () => {
+  const storage = join('src', 'services', 'DeviceStorageService');
+  const direct = appFiles()
+    .filter(isScreenFile)
+    .filter((file) => importsOf(file).includes(storage));
+  expect(direct).toEqual([]);
 });

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { detailPart, formPart } from '../screens/appParts';
+import { detailPart, formPart } from './appParts';
 import { lazyComponent } from '../codeSplit/lazyComponent';
 import { deviceDetailTexts } from '../screens/DeviceDetailScreen/deviceDetailTexts';
 import { deviceFormTexts } from '../screens/DeviceFormScreen/deviceFormTexts';

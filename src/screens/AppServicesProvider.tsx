@@ -6,12 +6,12 @@ import type { AppStackParamList } from '../routes/appStack';
 import { containerNavigation, pushForResult, pushScreen } from '../routes/routeRequests';
 import type { AppServices } from '../services/AppServices';
 import { useSnackbarHost } from '../widgets/SnackbarHost';
-import { DeviceListController } from './DeviceListScreen/DeviceListController';
+import { DeviceList } from '../deviceList/DeviceList';
 
 /** What every screen may take from the root: the run's services and the device list. */
 export type ScreenServices = AppServices & {
   /** The device list, its saves, and the openings of the form and the detail screen. */
-  deviceList: DeviceListController;
+  deviceList: DeviceList;
   /** What the list's cards say of each device: fed by the list's rounds and the detail screen. */
   deviceStates: DeviceStateStore;
 };
@@ -45,7 +45,7 @@ export function AppServicesProvider({ services, navigation, children }: AppServi
     return {
       ...services,
       deviceStates,
-      deviceList: new DeviceListController({
+      deviceList: new DeviceList({
         storageService: services.storageService,
         showMessage,
         openForm: (device) =>

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import { colors } from '../theme/colors';
 import { useAppServices } from './AppServicesProvider';
-import type { DeviceListController } from './DeviceListScreen/DeviceListController';
+import type { DeviceList } from '../deviceList/DeviceList';
 
 /** The stored list is still being read: whether the device is listed is not known yet. */
 export const READING_LIST = 'reading';
 
 type OpenedRecord = ManagedDevice | undefined | typeof READING_LIST;
 
-function lookUp(deviceList: DeviceListController, id: string): OpenedRecord {
+function lookUp(deviceList: DeviceList, id: string): OpenedRecord {
   const record = deviceList.recordFor(id);
   if (record !== undefined) return record;
   return deviceList.state.isLoading ? READING_LIST : undefined;

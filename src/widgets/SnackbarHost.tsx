@@ -103,7 +103,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The host itself, for what sits outside the screens (the list's controller). */
+/** The host itself, for what sits outside the screens (the device list). */
 export function useSnackbarHost(): SnackbarHostApi {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('useSnackbar fora do SnackbarHost');

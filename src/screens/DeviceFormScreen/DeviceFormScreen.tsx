@@ -12,7 +12,7 @@ import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormText
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
-import { runFromTouch } from '../DeviceListScreen/useDeviceList';
+import { runFromTouch } from '../../deviceList/runFromTouch';
 import { LeaveScreen } from '../LeaveScreen';
 import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';

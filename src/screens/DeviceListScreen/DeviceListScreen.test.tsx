@@ -4,6 +4,7 @@ import { makeDevice } from '../../../test/makeDevice';
 import { makeAppFixture, renderApp, type AppFixture } from '../../../test/renderApp';
 import { shownTitle } from '../../../test/renderForm';
 import { seedDevices } from '../../../test/seedDevices';
+import { deviceListMessages as messages } from '../../deviceList/deviceListMessages';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { StorageFailure } from '../../platform/storageFailure';
 import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
@@ -183,7 +184,7 @@ describe('DeviceListScreen', () => {
     await chooseFromMenu('Primeiro', texts.remove);
 
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
-    expect(screen.getByText(texts.saveFailed('disco cheio'))).toBeOnTheScreen();
+    expect(screen.getByText(messages.saveFailed('disco cheio'))).toBeOnTheScreen();
     expect(storedNames(fixture)).toEqual(['Primeiro']);
   });
 
@@ -320,7 +321,7 @@ describe('DeviceListScreen', () => {
     fireEvent.press(screen.getByLabelText(texts.newDevice));
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
-    expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
+    expect(screen.getByText(messages.saveRefused)).toBeOnTheScreen();
     expect(screen.queryByLabelText(formTexts.save)).toBeNull();
     expect(stackDepth()).toBe(1);
     expect(write).not.toHaveBeenCalled();
@@ -357,7 +358,7 @@ describe('DeviceListScreen', () => {
     async function expectSavesRefused(fixture: AppFixture) {
       fireEvent.press(screen.getByLabelText(texts.newDevice));
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(screen.getByText(texts.saveRefused)).toBeOnTheScreen();
+      expect(screen.getByText(messages.saveRefused)).toBeOnTheScreen();
       expect(stackDepth()).toBe(1);
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
     }
@@ -392,7 +393,7 @@ describe('DeviceListScreen', () => {
       expect(screen.getByText('Bom')).toBeOnTheScreen();
       expect(screen.getByText('Antigo')).toBeOnTheScreen();
       expect(screen.queryByText('Ruim')).toBeNull();
-      expect(screen.getByText(texts.recovered)).toBeOnTheScreen();
+      expect(screen.getByText(messages.recovered)).toBeOnTheScreen();
       const [backup] = backupKeys(fixture);
       // The copy holds the old texts; a token carried in the clear is not kept there.
       expect(fixture.preferences.raw(backup)).toEqual([
@@ -422,7 +423,7 @@ describe('DeviceListScreen', () => {
       fireEvent.press(within(await askToRecover()).getByLabelText(texts.recoverConfirm));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(screen.getByText(texts.recoveryFailed('disco cheio'))).toBeOnTheScreen();
+      expect(screen.getByText(messages.recoveryFailed('disco cheio'))).toBeOnTheScreen();
       expect(screen.getByText(texts.loadFailedTitle)).toBeOnTheScreen();
       expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(stored);
       expect(fixture.credentials.raw()).toEqual(tokens);

@@ -1,6 +1,7 @@
 /**
- * Every text the device list shows, its bottom messages included. Logic
- * never compares these texts: change a word here and nothing else moves.
+ * Every text the device list screen shows; the list's own messages of its
+ * loads and saves are in src/deviceList/deviceListMessages.ts. Logic never
+ * compares these texts: change a word here and nothing else moves.
  */
 export const deviceListTexts = {
   appName: 'Zentrava',
@@ -11,8 +12,6 @@ export const deviceListTexts = {
   loading: 'Carregando dispositivos',
 
   loadFailedTitle: 'Falha ao carregar dispositivos',
-  /** A load that failed without saying why. */
-  unknownFailure: 'Falha desconhecida',
   tryAgain: 'Tentar novamente',
 
   emptyTitle: 'Nenhum dispositivo cadastrado',
@@ -34,10 +33,4 @@ export const deviceListTexts = {
     'Depois a lista recomeca com os dispositivos que podem ser lidos; os outros deixam de ' +
     'aparecer. Nenhum token guardado no cofre do aparelho e apagado.',
   recoverConfirm: 'Recuperar',
-  recovered: 'Lista recuperada. A lista anterior ficou guardada em uma copia de seguranca.',
-  recoveryFailed: (reason: string) => `Nao foi possivel recuperar: ${reason}`,
-
-  /** A save refused because the stored list could not be read. */
-  saveRefused: 'Nao foi possivel salvar: a lista de dispositivos salva nao pode ser lida.',
-  saveFailed: (reason: string) => `Nao foi possivel salvar: ${reason}`,
 } as const;

@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { EXPORT_DEVICES_LABEL, IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
-import { backupPart, type BackupPart } from '../appParts';
+import { backupPart } from '../BackupFlow/backupLoader';
+import type { BackupPart } from '../BackupFlow/backupLoader.types';
 import { codeLoadTexts } from '../../platform/codeLoadTexts';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { PopupMenuEntry } from '../../widgets/PopupMenu';
@@ -19,8 +20,8 @@ type BackupActions = {
 /**
  * Export and import of the device list, from the list's menu and its empty
  * panel. The dialogs and the work behind them are a part of the code of their
- * own (`backupPart.ts` beside this hook), loaded ahead of their first use; a tap that comes
- * before it waits for it, and a part that cannot be loaded is said so.
+ * own (`BackupFlow/backupPart.ts`), loaded ahead of their first use; a tap
+ * that comes before it waits for it, and a part that cannot be loaded is said so.
  */
 export function useBackupActions(state: {
   devices: readonly ManagedDevice[];

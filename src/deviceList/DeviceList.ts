@@ -1,13 +1,13 @@
-import { failureText } from '../../models/failureText';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import { StorageFailure } from '../../platform/storageFailure';
-import { DeviceNotStoredError, type DeviceListChange } from '../../services/deviceListChange';
+import { failureText } from '../models/failureText';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { StorageFailure } from '../platform/storageFailure';
+import { DeviceNotStoredError, type DeviceListChange } from '../services/deviceListChange';
 import {
   isUnreadableListFailure,
   type DeviceStorageService,
-} from '../../services/DeviceStorageService';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { deviceListTexts as texts } from './deviceListTexts';
+} from '../services/DeviceStorageService';
+import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { deviceListMessages as texts } from './deviceListMessages';
 
 /** What the device list draws. Replaced as a whole at every change. */
 export type DeviceListState = {
@@ -70,7 +70,7 @@ export function saveFailureMessage(error: unknown): string {
  * Every change replaces the state object and tells the subscribers; once
  * closed, nothing changes and nothing is told any more.
  */
-export class DeviceListController {
+export class DeviceList {
   private current: DeviceListState = {
     devices: [],
     isLoading: true,

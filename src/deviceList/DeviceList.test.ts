@@ -1,12 +1,12 @@
-import { makeDevice } from '../../../test/makeDevice';
-import { MemoryCredentialStore, MemoryPreferencesStore } from '../../../test/memoryStores';
-import { seedDevices } from '../../../test/seedDevices';
-import type { ManagedDevice } from '../../models/ManagedDevice';
-import { DEVICE_NOT_STORED_MESSAGE } from '../../services/deviceListChange';
-import { DEVICES_KEY, DeviceStorageService } from '../../services/DeviceStorageService';
-import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { DeviceListController, type DeviceListState } from './DeviceListController';
-import { deviceListTexts as texts } from './deviceListTexts';
+import { makeDevice } from '../../test/makeDevice';
+import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memoryStores';
+import { seedDevices } from '../../test/seedDevices';
+import type { ManagedDevice } from '../models/ManagedDevice';
+import { DEVICE_NOT_STORED_MESSAGE } from '../services/deviceListChange';
+import { DEVICES_KEY, DeviceStorageService } from '../services/DeviceStorageService';
+import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { DeviceList, type DeviceListState } from './DeviceList';
+import { deviceListMessages as texts } from './deviceListMessages';
 
 /** A screen the controller opened; the test closes it when it chooses. */
 type OpenedScreen<T> = {
@@ -39,7 +39,7 @@ function setUp(devices: readonly ManagedDevice[] = [first, second, third]) {
       });
     });
   }
-  const controller = new DeviceListController({
+  const controller = new DeviceList({
     storageService: new DeviceStorageService({ preferences, credentials }),
     showMessage: (text) => messages.push(text),
     openForm: (device) => opened(forms, device),
@@ -284,8 +284,8 @@ describe('saving', () => {
   });
 
   test.each([
-    ['a deletion', (controller: DeviceListController) => controller.removeDevice(first)],
-    ['an edit', (controller: DeviceListController) => controller.openEditDevice(first)],
+    ['a deletion', (controller: DeviceList) => controller.removeDevice(first)],
+    ['an edit', (controller: DeviceList) => controller.openEditDevice(first)],
   ])(
     '%s of a device another tab deleted is refused, told, and the list shown as stored',
     async (_, change) => {

@@ -1,0 +1,17 @@
+import * as detailModule from '../screens/DeviceDetailScreen/DeviceDetailScreen';
+import * as formModule from '../screens/DeviceFormScreen/DeviceFormScreen';
+import { LazyModule } from '../codeSplit/LazyModule';
+import type { AppParts } from './appParts.types';
+
+/*
+ * The parts of the app behind the device list. A phone has all of its code in
+ * one bundle, so here they are there from the start; the web build loads each
+ * as a file of its own (appParts.web.ts). The backup's part has its loader
+ * beside it (screens/BackupFlow/backupLoader.ts), where the list reaches it.
+ */
+export const { formPart, detailPart, prefetchAppParts }: AppParts = {
+  formPart: LazyModule.loaded(formModule),
+  detailPart: LazyModule.loaded(detailModule),
+  /** Nothing to fetch on a phone. */
+  prefetchAppParts: () => () => {},
+};

@@ -1,0 +1,14 @@
+import type { LazyModule } from '../codeSplit/LazyModule';
+import type * as detailModule from '../screens/DeviceDetailScreen/DeviceDetailScreen';
+import type * as formModule from '../screens/DeviceFormScreen/DeviceFormScreen';
+
+export type FormPart = typeof formModule;
+export type DetailPart = typeof detailModule;
+
+/** The parts of the app behind the device list, on phones (appParts.ts) and on the web (appParts.web.ts). */
+export type AppParts = {
+  readonly formPart: LazyModule<FormPart>;
+  readonly detailPart: LazyModule<DetailPart>;
+  /** Brings the form, the detail screen and the backup in ahead of their first use; gives a cancel. */
+  readonly prefetchAppParts: () => () => void;
+};
