@@ -1,38 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
-import {
-  deviceOfModel,
-  startSimulator,
-  type SimulatorDeviceInfo,
-} from '../simulator/startSimulator';
 import { CREDENTIAL_DATABASE_NAME } from '../src/platform/credentialStore.web';
 import { cardOpenerName, openApp, reopenApp } from './app';
+import { labFixture, type Lab } from './lab';
 
 const FIRST_TOKEN = 'token-antes-da-exclusao';
 const NEW_TOKEN = 'token-depois-da-exclusao';
 
-type Lab = { control: SimulatorControlClient; device: SimulatorDeviceInfo };
-
 // A simulator of the test's own whose device accepts only the token saved after the deletion.
 const test = base.extend<{ lab: Lab }>({
-  // eslint-disable-next-line no-empty-pattern
-  lab: async ({}, provide) => {
-    const running = await startSimulator({
-      basePort: 0,
-      controlPort: 0,
-      models: ['orvo_v3'],
-      tokens: { orvo_v3: NEW_TOKEN },
-    });
-    try {
-      await provide({
-        control: new SimulatorControlClient(running.controlUrl),
-        device: deviceOfModel(running.devices, 'orvo_v3'),
-      });
-    } finally {
-      await running.close();
-    }
-  },
+  lab: labFixture({ models: ['orvo_v3'], tokens: { orvo_v3: NEW_TOKEN } }),
 });
 
 /**
@@ -68,7 +45,8 @@ test('a token saved after the credential database was deleted in the page reads 
   page,
   lab,
 }) => {
-  const { device, control } = lab;
+  const { control } = lab;
+  const device = lab.device('orvo_v3');
   const card = cardOpenerName(
     `Quadro Principal, ${device.label}, http://${device.host}:${device.port}`,
   );

@@ -1,11 +1,6 @@
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
-import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
-import {
-  deviceOfModel,
-  startSimulator,
-  type SimulatorDeviceInfo,
-} from '../simulator/startSimulator';
+import type { SimulatorDeviceInfo } from '../simulator/startSimulator';
 import { valueColors } from '../src/theme/valueColors';
 import {
   cardOpenerName,
@@ -16,32 +11,18 @@ import {
   type StoredDevice,
 } from './app';
 import { expectAccessible } from './axe';
+import { labFixture, type Lab } from './lab';
+
+export type { Lab } from './lab';
 
 const REFRESH_MS = 5000;
 /** The tab buttons ease between their looks over 180 ms; a little more lets them settle. */
 const TAB_SETTLE_MS = 200;
 
-/** A simulator of the test's own, so that no other test's faults or requests reach it. */
-export type Lab = {
-  control: SimulatorControlClient;
-  device(model: string): SimulatorDeviceInfo;
-};
-
 export const test = base.extend<{ lab: Lab }>({
   // Sync times are written in the page's local time: fix its zone.
   timezoneId: 'UTC',
-  // eslint-disable-next-line no-empty-pattern
-  lab: async ({}, provide) => {
-    const running = await startSimulator({ basePort: 0, controlPort: 0 });
-    try {
-      await provide({
-        control: new SimulatorControlClient(running.controlUrl),
-        device: (model) => deviceOfModel(running.devices, model),
-      });
-    } finally {
-      await running.close();
-    }
-  },
+  lab: labFixture(),
 });
 
 export { expect };

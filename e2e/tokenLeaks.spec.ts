@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
-import { deviceOfModel, startSimulator } from '../simulator/startSimulator';
 import { CREDENTIAL_DATABASE_NAME, ENTRY_STORE_NAME } from '../src/platform/credentialStore.web';
 import { openApp, reopenApp, seedDevices, storedDevice, watchConsole } from './app';
-import { test as detailTest, DetailScreen, expect, WARNING_LINE, type Lab } from './detailApp';
+import { test as detailTest, DetailScreen, expect, WARNING_LINE } from './detailApp';
+import { labFixture, type Lab } from './lab';
 import { closedPort } from '../test/closedPort';
 
 /**
@@ -18,23 +17,7 @@ const DEVICE_TOKEN = `${MARK}-orvo`;
 
 // A simulator of the test's own whose device accepts only the marked token.
 const test = detailTest.extend<{ lab: Lab }>({
-  // eslint-disable-next-line no-empty-pattern
-  lab: async ({}, provide) => {
-    const running = await startSimulator({
-      basePort: 0,
-      controlPort: 0,
-      models: ['orvo_v3'],
-      tokens: { orvo_v3: DEVICE_TOKEN },
-    });
-    try {
-      await provide({
-        control: new SimulatorControlClient(running.controlUrl),
-        device: (model) => deviceOfModel(running.devices, model),
-      });
-    } finally {
-      await running.close();
-    }
-  },
+  lab: labFixture({ models: ['orvo_v3'], tokens: { orvo_v3: DEVICE_TOKEN } }),
 });
 
 /**

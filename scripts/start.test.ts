@@ -3,9 +3,13 @@ import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-// The same ports 100 further on, where all eight still fit below 65536.
+import { DeviceTemplate } from '../src/models/DeviceTemplate';
+
+// The same ports 100 further on, where every model's device still fits below 65536.
 const example = (port: number) =>
-  port + 107 <= 65535 ? `, por exemplo npm start -- --base-port ${port + 100}` : '';
+  port + 100 + DeviceTemplate.values.length - 1 <= 65535
+    ? `, por exemplo npm start -- --base-port ${port + 100}`
+    : '';
 
 test('npm start with a device port taken says so in one line and starts nothing else', async () => {
   const server = createServer();

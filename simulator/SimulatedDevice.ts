@@ -183,7 +183,7 @@ export class SimulatedDevice {
     sendJson: (status: number, text: string) => void,
     refusal: (status: number, message: string) => void,
   ): void {
-    if (this.profile.relayName === undefined) {
+    if (this.profile.relayKeys === undefined) {
       refusal(404, 'Este modelo nao tem rele.');
       return;
     }
@@ -197,7 +197,7 @@ export class SimulatedDevice {
       200,
       writeJson({
         success: true,
-        data: { relay0Name: this.profile.relayName, relay0Value: this.relayOn ? 1n : 0n },
+        data: this.relayFields(),
       }),
     );
   }
@@ -237,11 +237,19 @@ export class SimulatedDevice {
       this.inputs.set(key, next);
       map[key] = next;
     }
-    if (this.profile.relayName !== undefined) {
-      map.relay0Name = this.profile.relayName;
-      map.relay0Value = this.relayOn ? 1n : 0n;
+    return { ...map, ...this.relayFields() };
+  }
+
+  /** The relay's name and state under the keys of the model's relay; none without a relay. */
+  private relayFields(): JsonObject {
+    const { relayKeys, relayName } = this.profile;
+    if (relayKeys === undefined) return {};
+    const fields: JsonObject = {};
+    if (relayKeys.name !== undefined && relayName !== undefined) {
+      fields[relayKeys.name] = relayName;
     }
-    return map;
+    fields[relayKeys.value] = this.relayOn ? 1n : 0n;
+    return fields;
   }
 }
 

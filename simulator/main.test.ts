@@ -92,7 +92,7 @@ describe('a port that is taken', () => {
       (port: number) => ['--base-port', String(port), '--control-port', '0'],
       (port: number) =>
         `A porta ${port} (dispositivo simulado Orvo Series V1) ja esta em uso: escolha outras ` +
-        `portas para os dispositivos com --base-port${example('npm start -- --base-port', port, 8)}.`,
+        `portas para os dispositivos com --base-port${example('npm start -- --base-port', port, DeviceTemplate.values.length)}.`,
     ],
     [
       'the control port, under npm run simulator',

@@ -21,7 +21,7 @@ Usage: npm run simulator -- [options]
   --host <address>        address to listen on (default ${DEFAULT_HOST}; "::1" for IPv6 loopback)
   --base-port <port>      port of the first device; the others follow (default ${DEFAULT_BASE_PORT}; 0: free ports)
   --control-port <port>   port of the control interface for tests (default ${DEFAULT_CONTROL_PORT}; 0: a free port)
-  --models <codes>        comma-separated model codes (default: all eight)
+  --models <codes>        comma-separated model codes (default: every model)
                           ${DeviceTemplate.values.map((template) => template.code).join(', ')}
   --json                  print the devices as JSON instead of a table
   --self-check            ask every device for its status through the app's API client, then exit

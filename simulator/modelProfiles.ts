@@ -10,7 +10,7 @@ type OwnProfile = {
   fixed: Record<string, string | bigint>;
   /** The drifting readings, in the order they are drawn from the seeded random source. */
   readings: Record<string, ReadingRange>;
-  /** The relay's name ("relay0Name", beside "relay0Value"), for a model with a relay. */
+  /** The relay's name, sent under its name key, for a model with a relay. */
   relayName?: string;
 };
 
@@ -26,6 +26,8 @@ export type ModelProfile = OwnProfile & {
   acStatusKey: string | undefined;
   /** Digital inputs sent under these keys as 1 or 0: the description's. */
   inputs: readonly string[];
+  /** The keys of the relay's state (1 or 0) and name, when the description has a relay. */
+  relayKeys: { value: string; name: string | undefined } | undefined;
 };
 
 const DC_12V: ReadingRange = { center: 12.6, spread: 0.8, step: 0.08, decimals: 2 };
@@ -36,7 +38,7 @@ const TEMPERATURE: ReadingRange = { center: 27, spread: 7, step: 0.3, decimals: 
 const HUMIDITY: ReadingRange = { center: 55, spread: 14, step: 1, decimals: 1 };
 
 /**
- * The eight models. The temperature models send "tempType" 1 (temperature
+ * Every model's profile. The temperature models send "tempType" 1 (temperature
  * and humidity) or 2 (temperature only), so every channel they have shows.
  */
 const PROFILES: { readonly [M in MemberName]: ProfileOf<M> } = {
@@ -144,5 +146,10 @@ export function modelProfile(template: DeviceTemplate): ModelProfile {
     ...profile,
     acStatusKey: 'acStatus' in panels ? panels.acStatus.key : undefined,
     inputs: 'digitalInputs' in panels ? panels.digitalInputs.map(({ key }) => key) : [],
+    relayKeys: 'relay' in panels ? relayKeysOf(panels.relay) : undefined,
   };
+}
+
+function relayKeysOf({ key, label }: StateChannel): ModelProfile['relayKeys'] {
+  return { value: key, name: 'nameKey' in label ? label.nameKey : undefined };
 }

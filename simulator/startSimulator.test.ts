@@ -8,7 +8,14 @@ import { isJsonObject, parseJson, type JsonObject } from '../src/models/jsonValu
 import { createHttpTransport } from '../test/nodeHttpTransport';
 import { setUpSimulator } from '../test/simulatorFixture';
 import type { HttpResponse } from '../src/platform/ports';
-import { PortInUseError, startSimulator, type SimulatorDeviceInfo } from './startSimulator';
+import { DeviceTemplate } from '../src/models/DeviceTemplate';
+import {
+  DEFAULT_BASE_PORT,
+  DEFAULT_CONTROL_PORT,
+  PortInUseError,
+  startSimulator,
+  type SimulatorDeviceInfo,
+} from './startSimulator';
 
 const transport = createHttpTransport();
 let now = Date.UTC(2026, 0, 1);
@@ -407,6 +414,10 @@ describe('taken ports', () => {
       server.once('error', () => resolve(false));
       server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
     });
+
+  test('every model has a default port below the control port (room for ten)', () => {
+    expect(DEFAULT_BASE_PORT + DeviceTemplate.values.length - 1).toBeLessThan(DEFAULT_CONTROL_PORT);
+  });
 
   test('a device port another program holds is named, with the device that wanted it', async () => {
     const { port } = await holdPort();

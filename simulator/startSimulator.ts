@@ -19,7 +19,7 @@ export type SimulatorOptions = {
   basePort?: number;
   /** Port of the control interface; 0 for a free one. */
   controlPort?: number;
-  /** Model codes, one device each; all eight by default. */
+  /** Model codes, one device each; every model by default. */
   models?: string[];
   /** Tokens by model code, in place of the fixed defaults. */
   tokens?: Record<string, string>;
@@ -46,7 +46,9 @@ export type RunningSimulator = {
 };
 
 export const DEFAULT_HOST = '127.0.0.1';
+/** The models' devices take ports from here on, in model order. */
 export const DEFAULT_BASE_PORT = 18080;
+/** Above the devices' default ports: room for ten models. */
 export const DEFAULT_CONTROL_PORT = 18090;
 
 /**

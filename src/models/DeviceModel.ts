@@ -1,7 +1,7 @@
 /**
  * The shape of one device model's description: what the form, the list, the
  * sensor panels, the live monitor and the simulator know about the model. The
- * eight descriptions themselves are in `deviceModels.ts`.
+ * descriptions themselves are in `deviceModels.ts`.
  */
 export type DeviceModel = {
   /** The stable text stored in a device record. */
@@ -92,22 +92,40 @@ export type StateChannel = {
 };
 
 /**
- * The arrangements of panels the sensor tab knows, each drawn by one builder
- * of `templates/` (the dispatcher `buildTemplateSections` picks it):
+ * The arrangements of panels the sensor tab knows, each with what its
+ * builders are given:
  * - `orvoPower`: "Tensao DC", "Tensao AC" with the AC status, "Temperatura";
  * - `orvoRelay`: "Tensao DC", "Entradas Digitais", "Temperatura", "Rele" with its button;
  * - `temperatureBox`: "Temperatura" alone;
  * - `dcVoltageBox`: "Tensao DC" alone.
  * The measurement panels hold the model's measurements of that panel.
+ *
+ * `builder` names the model's panel builder among those of its layout; the
+ * table `templates/panelBuilders.ts` holds the builder of each key (the Kesta
+ * voltage models draw with the Tessel 2CH's).
  */
 export type ModelPanels =
-  | { readonly layout: 'orvoPower'; readonly acStatus: StateChannel }
+  | {
+      readonly layout: 'orvoPower';
+      readonly builder: 'orvoV1' | 'orvoV2';
+      readonly acStatus: StateChannel;
+    }
   | {
       readonly layout: 'orvoRelay';
+      readonly builder: 'orvoV3';
       readonly digitalInputs: readonly StateChannel[];
       readonly relay: StateChannel;
     }
-  | { readonly layout: 'temperatureBox' }
-  | { readonly layout: 'dcVoltageBox' };
+  | { readonly layout: 'temperatureBox'; readonly builder: 'kestaTemperature' }
+  | { readonly layout: 'dcVoltageBox'; readonly builder: 'tessel2Ch' | 'tesselPro4Ch' };
 
 export type PanelLayout = ModelPanels['layout'];
+
+/** The key of a panel builder, as in `buildOrvoV2TemplateSections` for `orvoV2`. */
+export type PanelBuilderKey = ModelPanels['builder'];
+
+/** The layout whose panels the builder of a key draws. */
+export type LayoutOfBuilder<
+  K extends PanelBuilderKey,
+  P extends ModelPanels = ModelPanels,
+> = P extends unknown ? (K extends P['builder'] ? P['layout'] : never) : never;

@@ -133,14 +133,14 @@ const descriptions = {
       temperature(0, 'Temperatura', 'red'),
       humidity(0, { fixed: HUMIDITY }, 'blue', sensorType(0, 'humidity')),
     ],
-    panels: { layout: 'orvoPower', acStatus: AC_STATUS },
+    panels: { layout: 'orvoPower', builder: 'orvoV1', acStatus: AC_STATUS },
   },
   orvoV2: {
     code: 'orvo_v2',
     label: 'Orvo Series V2',
     picture: 'orvo-v2',
     measurements: [...ORVO_VOLTAGES, ...TEMPERATURE_BLOCK],
-    panels: { layout: 'orvoPower', acStatus: AC_STATUS },
+    panels: { layout: 'orvoPower', builder: 'orvoV2', acStatus: AC_STATUS },
   },
   orvoV3: {
     code: 'orvo_v3',
@@ -155,6 +155,7 @@ const descriptions = {
     ],
     panels: {
       layout: 'orvoRelay',
+      builder: 'orvoV3',
       digitalInputs: [
         {
           key: 'sensorInputValue0',
@@ -176,35 +177,35 @@ const descriptions = {
     label: 'Kesta Temperature V1',
     picture: 'kesta-temp-v1',
     measurements: TEMPERATURE_BLOCK,
-    panels: { layout: 'temperatureBox' },
+    panels: { layout: 'temperatureBox', builder: 'kestaTemperature' },
   },
   kestaVoltageV1: {
     code: 'kesta_voltage_v1',
     label: 'Kesta Voltage V1',
     picture: 'kesta-voltage-v1',
     measurements: TWO_CHANNELS,
-    panels: { layout: 'dcVoltageBox' },
+    panels: { layout: 'dcVoltageBox', builder: 'tessel2Ch' },
   },
   kestaVoltage96V1: {
     code: 'kesta_voltage96_v1',
     label: 'Kesta Voltage 96V V1',
     picture: 'kesta-voltage96v-v1',
     measurements: TWO_CHANNELS,
-    panels: { layout: 'dcVoltageBox' },
+    panels: { layout: 'dcVoltageBox', builder: 'tessel2Ch' },
   },
   tessel2Ch: {
     code: 'tessel_2ch',
     label: 'Tessel 2CH',
     picture: 'default',
     measurements: TWO_CHANNELS,
-    panels: { layout: 'dcVoltageBox' },
+    panels: { layout: 'dcVoltageBox', builder: 'tessel2Ch' },
   },
   tessel4Ch: {
     code: 'tessel_4ch',
     label: 'Tessel 4CH',
     picture: 'default',
     measurements: FOUR_CHANNELS,
-    panels: { layout: 'dcVoltageBox' },
+    panels: { layout: 'dcVoltageBox', builder: 'tesselPro4Ch' },
   },
 } satisfies Record<string, DeviceModel>;
 

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -12,6 +14,13 @@ import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { JsonValue } from '../models/jsonValue';
 import { valueColors } from '../theme/valueColors';
 import { buildTemplateSections } from './buildTemplateSections';
+import { buildKestaTemperatureTemplateSections } from './kestaTempV1Template';
+import { buildOrvoV1TemplateSections } from './orvoV1Template';
+import { buildOrvoV2TemplateSections } from './orvoV2Template';
+import { buildOrvoV3TemplateSections } from './orvoV3Template';
+import { panelBuilders } from './panelBuilders';
+import { buildTessel2ChTemplateSections } from './tessel2ChTemplate';
+import { buildTesselPro4ChTemplateSections } from './tessel4ChTemplate';
 import { panelTitles, relayButtonTexts } from './templateTexts';
 
 const { dark, green, red, grey, teal } = valueColors;
@@ -220,6 +229,44 @@ describe('panels of every model', () => {
     screen.unmount();
     await renderSections(template, FULL);
     expect(readPanels()).toEqual(fullPanels);
+  });
+});
+
+describe('dispatch', () => {
+  // The builder of each model; the Kesta voltage models draw with the Tessel 2CH's.
+  const BUILDERS: Record<MemberName, (inputs: never) => unknown> = {
+    orvoV1: buildOrvoV1TemplateSections,
+    orvoV2: buildOrvoV2TemplateSections,
+    orvoV3: buildOrvoV3TemplateSections,
+    kestaTempV1: buildKestaTemperatureTemplateSections,
+    kestaVoltageV1: buildTessel2ChTemplateSections,
+    kestaVoltage96V1: buildTessel2ChTemplateSections,
+    tessel2Ch: buildTessel2ChTemplateSections,
+    tessel4Ch: buildTesselPro4ChTemplateSections,
+  };
+
+  test.each(eachModel(BUILDERS))('%s is drawn by its own builder', async (template, builder) => {
+    const key = deviceModels[template.name].panels.builder;
+    expect(panelBuilders[key]).toBe(builder);
+    const called = jest.spyOn(panelBuilders, key);
+    try {
+      await renderSections(template);
+      expect(called).toHaveBeenCalledTimes(1);
+    } finally {
+      called.mockRestore();
+    }
+  });
+
+  test('every builder file of this folder is in the table', () => {
+    const files = readdirSync(__dirname).filter((name) => /Template\.tsx$/.test(name));
+    const inTable = new Set<unknown>(Object.values(panelBuilders));
+    const exported = files.flatMap((file) =>
+      Object.entries(require(`./${file}`) as Record<string, unknown>)
+        .filter(([name]) => /^build\w+TemplateSections$/.test(name))
+        .map(([name, builder]) => [file, name, inTable.has(builder)]),
+    );
+    expect(exported).toHaveLength(files.length);
+    expect(exported.filter(([, , found]) => !found)).toEqual([]);
   });
 });
 

@@ -8,12 +8,9 @@ import type { DeviceTemplate } from '../models/DeviceTemplate';
 import { inputColor, relayColor } from '../theme/valueColors';
 import { buildSection } from '../widgets/buildSection';
 import { buildSensorRow } from './buildSensorRow';
-import { buildKestaTemperatureTemplateSections } from './kestaTempV1Template';
-import { buildOrvoV1TemplateSections } from './orvoV1Template';
-import { buildOrvoV3TemplateSections } from './orvoV3Template';
+import { panelBuilders } from './panelBuilders';
 import { readState } from './panelPieces';
 import type { RelayTemplateInputs, TemplateInputs } from './templateInputs';
-import { buildTessel2ChTemplateSections } from './tessel2ChTemplate';
 
 type TemplateSectionsInput = {
   template: DeviceTemplate;
@@ -25,7 +22,8 @@ type TemplateSectionsInput = {
 
 /**
  * The sensor tab's panels of a device's model, with the gaps between them:
- * the builder of the layout its description names, given its measurements.
+ * the builder that its description names, given its measurements and what
+ * its layout's builders are given.
  */
 export function buildTemplateSections({
   template,
@@ -43,15 +41,18 @@ export function buildTemplateSections({
   };
   switch (panels.layout) {
     case 'orvoPower':
-      return buildOrvoV1TemplateSections({ ...inputs, acStatus: panels.acStatus, formatAcStatus });
+      return panelBuilders[panels.builder]({
+        ...inputs,
+        acStatus: panels.acStatus,
+        formatAcStatus,
+      });
     case 'orvoRelay':
-      return buildOrvoV3TemplateSections(
+      return panelBuilders[panels.builder](
         relayInputs(inputs, panels, isUpdatingRelay, setRelayState),
       );
     case 'temperatureBox':
-      return buildKestaTemperatureTemplateSections(inputs);
     case 'dcVoltageBox':
-      return buildTessel2ChTemplateSections(inputs);
+      return panelBuilders[panels.builder](inputs);
   }
 }
 

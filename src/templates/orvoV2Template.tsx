@@ -1,7 +1,9 @@
-import { buildOrvoV1TemplateSections } from './orvoV1Template';
+import type { ReactNode } from 'react';
 
-/**
- * Orvo V2: the panels of the V1, which differ only in their table (the V2's
- * description gives two temperature channels). One builder serves both.
- */
-export const buildOrvoV2TemplateSections = buildOrvoV1TemplateSections;
+import { buildOrvoPowerPanels } from './orvoPowerPanels';
+import type { AcTemplateInputs } from './templateInputs';
+
+/** Orvo V2: the Orvo power panels, with two temperature channels. */
+export function buildOrvoV2TemplateSections(inputs: AcTemplateInputs): ReactNode[] {
+  return buildOrvoPowerPanels(inputs);
+}

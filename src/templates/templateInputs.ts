@@ -60,3 +60,11 @@ export type RelayTemplateInputs = TemplateInputs & {
   /** Switches the relay to the other state; none while a command is in flight. */
   onToggleRelay: (() => void) | undefined;
 };
+
+/** What the builders of each layout are given. */
+export type LayoutInputs = {
+  orvoPower: AcTemplateInputs;
+  orvoRelay: RelayTemplateInputs;
+  temperatureBox: TemplateInputs;
+  dcVoltageBox: TemplateInputs;
+};

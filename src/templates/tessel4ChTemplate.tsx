@@ -1,7 +1,9 @@
-import { buildTessel2ChTemplateSections } from './tessel2ChTemplate';
+import type { ReactNode } from 'react';
 
-/**
- * Tessel 4CH: the DC voltage box of the Tessel 2CH, which differs only in its
- * table (the 4CH's description gives four channels). One builder serves both.
- */
-export const buildTesselPro4ChTemplateSections = buildTessel2ChTemplateSections;
+import { buildDcVoltageBoxPanels } from './dcVoltageBoxPanels';
+import type { TemplateInputs } from './templateInputs';
+
+/** Tessel 4CH: the DC voltage box with four channels. */
+export function buildTesselPro4ChTemplateSections(inputs: TemplateInputs): ReactNode[] {
+  return buildDcVoltageBoxPanels(inputs);
+}

@@ -1,8 +1,10 @@
 import { appendMonitoringSnapshot } from '../../live/appendMonitoringSnapshot';
 import { EMPTY_HISTORY, type MetricHistory } from '../../live/MetricSample';
-import { ApiDeviceStatus, type StatusMap } from '../../models/ApiDeviceStatus';
+import type { ApiDeviceStatus, StatusMap } from '../../models/ApiDeviceStatus';
+import { deviceModels } from '../../models/deviceModels';
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
+import { withConfirmedRelay } from '../../models/withConfirmedRelay';
 import type { AppActivity } from '../../platform/appActivity';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
@@ -333,15 +335,11 @@ export class DeviceDetailController {
 
   /** Writes the confirmed relay state into a copy of the status held now. */
   private applyRelayResult(result: Readonly<StatusMap>, turnOn: boolean): void {
-    const held = this.current.status;
-    if (held === undefined) return;
-    // From entries, so that a key such as "__proto__" stays a plain key.
-    const monitoring: StatusMap = Object.fromEntries(Object.entries(held.monitoring));
-    const has = (key: string) => Object.prototype.hasOwnProperty.call(result, key);
-    if (has('relay0Name')) monitoring.relay0Name = result.relay0Name;
-    monitoring.relay0Value = has('relay0Value') ? result.relay0Value : BigInt(turnOn ? 1 : 0);
+    const { status, device } = this.current;
+    if (status === undefined) return;
+    const { panels } = deviceModels[device.template.name];
     this.update({
-      status: new ApiDeviceStatus(held.success, held.system, held.network, monitoring),
+      status: withConfirmedRelay(status, panels, result, turnOn),
       backgroundErrorMessage: undefined,
       lastUpdated: this.now(),
     });
