@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { UnreadableCredentialError } from './credentialErrors';
 import { credentialNameForId } from './credentialNames';
-import type { CredentialStore } from './ports';
+import type { CredentialStorePhoneModule } from './credentialStoreTypes';
 import { StorageFailure, storageFailure } from './storageFailure';
 
 /**
@@ -10,7 +10,8 @@ import { StorageFailure, storageFailure } from './storageFailure';
  * since the secure store itself cannot list what it holds. It never names a
  * token: token names all begin with "zentrava.token.".
  */
-export const TOKEN_INDEX_NAME = 'zentrava.tokenIndex';
+export const TOKEN_INDEX_NAME: CredentialStorePhoneModule['TOKEN_INDEX_NAME'] =
+  'zentrava.tokenIndex';
 
 /**
  * The phone's credential store: each device's token in the Keychain (iOS) or
@@ -21,7 +22,7 @@ export const TOKEN_INDEX_NAME = 'zentrava.tokenIndex';
  * removes the id only after the token is gone. So no token is ever left where
  * `names` cannot find it, and `names` checks each listed id before giving it.
  */
-export function createCredentialStore(): CredentialStore {
+export const createCredentialStore: CredentialStorePhoneModule['createCredentialStore'] = () => {
   // The index is read, changed and written back; one change at a time keeps
   // two overlapping calls from writing over each other's ids.
   let lastChange: Promise<unknown> = Promise.resolve();
@@ -94,7 +95,7 @@ export function createCredentialStore(): CredentialStore {
       });
     },
   };
-}
+};
 
 async function readIndex(): Promise<string[]> {
   const text = await SecureStore.getItemAsync(TOKEN_INDEX_NAME);

@@ -3,7 +3,8 @@ import { fetch } from 'expo/fetch';
 import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import { fetchInit } from './fetchInit';
-import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import type { HttpTransportModule } from './httpTransportTypes';
+import type { HttpRequest, HttpResponse } from './ports';
 import { wantsBody } from './wantsBody';
 
 /**
@@ -12,7 +13,7 @@ import { wantsBody } from './wantsBody';
  * followed, so the token is never carried to another address; a 3xx reply
  * comes back as it is.
  */
-export function createHttpTransport(): HttpTransport {
+export const createHttpTransport: HttpTransportModule['createHttpTransport'] = () => {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       try {
@@ -27,4 +28,4 @@ export function createHttpTransport(): HttpTransport {
       }
     },
   };
-}
+};
