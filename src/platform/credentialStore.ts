@@ -44,10 +44,12 @@ export const createCredentialStore: CredentialStorePhoneModule['createCredential
         try {
           return await SecureStore.getItemAsync(credentialNameForId(id));
         } catch (error) {
-          // The Keychain / Keystore refuses an entry it can no longer decrypt
-          // (its key was invalidated, say by a new screen lock): that device's
-          // token is lost, the others are not.
-          throw new UnreadableCredentialError({ cause: error });
+          // An entry the platform can no longer decrypt: that device's token
+          // is lost, the others are not. Any other refusal (a locked
+          // Keychain) is the store failing, as in the browser: the token may
+          // still be there.
+          if (isUndecryptable(error)) throw new UnreadableCredentialError({ cause: error });
+          throw storageFailure(error, 'ler o token');
         }
       });
     },
@@ -80,9 +82,14 @@ export const createCredentialStore: CredentialStorePhoneModule['createCredential
 
     names() {
       return oneAtATime(async () => {
-        const ids = await readIndex();
-        // An entry the platform can no longer decrypt still holds a token, an
-        // unreadable one: it is listed, as the web store lists it.
+        let ids: string[];
+        try {
+          ids = await readIndex();
+        } catch (error) {
+          throw storageFailure(error, 'listar os tokens salvos');
+        }
+        // An entry that cannot be read still holds a token, an unreadable
+        // one: it is listed, as the web store lists it.
         const held = await Promise.all(
           ids.map((id) =>
             SecureStore.getItemAsync(credentialNameForId(id)).then(
@@ -96,6 +103,19 @@ export const createCredentialStore: CredentialStorePhoneModule['createCredential
     },
   };
 };
+
+/**
+ * The codes expo-secure-store gives (on Android) when an entry is there but
+ * cannot be decrypted or its key is not one it can use. A key invalidated by
+ * a new screen lock reads as null instead: the entry is gone.
+ */
+const UNDECRYPTABLE_CODES = new Set(['ERR_DECRYPT', 'ERR_KEY_STORE']);
+
+function isUndecryptable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && UNDECRYPTABLE_CODES.has(code);
+}
 
 async function readIndex(): Promise<string[]> {
   const text = await SecureStore.getItemAsync(TOKEN_INDEX_NAME);
