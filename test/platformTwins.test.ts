@@ -48,9 +48,8 @@ function pairOf(web: string): { pair: Pair; missing: string[] } {
 }
 
 const found = webFiles().map(pairOf);
-const pairs = found
-  .filter(({ pair, missing }) => missing.length === 0 || !SIGNATURE_PENDING.has(pair.name))
-  .map(({ pair }) => pair);
+// Pairs with a file missing are reported by the first test, pending or not.
+const pairs = found.filter(({ missing }) => missing.length === 0).map(({ pair }) => pair);
 
 // Names only, so no library is read: each file alone, parsed and bound.
 const program = ts.createProgram(
