@@ -1,16 +1,16 @@
 import { useLayoutEffect } from 'react';
 
-import type * as AppShellModule from './AppShell';
+import type { LoadAppShellModule } from './loadAppShellTypes';
 import { holdCodeFilesUntil } from './platform/codeFiles.web';
 
-export type AppShellModuleType = typeof AppShellModule;
+export type { AppShellModuleType } from './loadAppShellTypes';
 
 /**
  * When the root starts loading the app behind the splash: in a browser, in
  * the very commit that puts the splash in the page, so that the list's file
  * is on its way before the splash's first frame.
  */
-export const useShellLoadEffect = useLayoutEffect;
+export const useShellLoadEffect: LoadAppShellModule['useShellLoadEffect'] = useLayoutEffect;
 
 /**
  * The app behind the splash. In a browser it is a file of its own (the
@@ -18,14 +18,14 @@ export const useShellLoadEffect = useLayoutEffect;
  * page but run only once the splash has been painted: run earlier, its
  * start-up would hold back the splash's first frame.
  */
-export function loadAppShell(): Promise<AppShellModuleType> {
+export const loadAppShell: LoadAppShellModule['loadAppShell'] = () => {
   const painted = afterFirstPaint();
   // Once the commit that puts the splash in the page is over.
   return Promise.resolve().then(() => {
     holdCodeFilesUntil(painted, runInSteps);
     return import('./AppShell');
   });
-}
+};
 
 /**
  * Modules of the list's file, each started in a task of its own once the

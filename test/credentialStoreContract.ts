@@ -1,5 +1,6 @@
 import { UnreadableCredentialError } from '../src/platform/credentialErrors';
 import type { CredentialStore } from '../src/platform/ports';
+import { StorageFailure } from '../src/platform/storageFailure';
 
 /** A credential store as the contract drives it, over storage that each test starts empty. */
 export type CredentialStoreSubject<Store extends CredentialStore> = {
@@ -9,7 +10,15 @@ export type CredentialStoreSubject<Store extends CredentialStore> = {
   damage(store: Store, id: string): Promise<void>;
   /** What the storage itself must hold after every case, beyond what the calls give back. */
   check?(): Promise<void> | void;
+  /**
+   * Makes the storage refuse, once, the next read of the entry of `id`
+   * (`read`) or the next listing (`list`), as a locked or failing store
+   * does; the entry itself stays as it is.
+   */
+  refuseNext?(kind: Refusal, id: string): void;
 };
+
+type Refusal = 'read' | 'list';
 
 /** Device ids are free text: every store keeps these apart and gives them back as they are. */
 export const ANY_IDS = [
@@ -123,6 +132,24 @@ const CASES: ContractCase[] = [
   },
 ];
 
+/** A store that refuses a call fails it as a storage failure, never as a lost token. */
+const REFUSALS: {
+  kind: Refusal;
+  call: (store: CredentialStore) => Promise<unknown>;
+  message: string;
+}[] = [
+  {
+    kind: 'read',
+    call: (store) => store.get('a'),
+    message: 'Falha no armazenamento do aparelho: nao foi possivel ler o token.',
+  },
+  {
+    kind: 'list',
+    call: (store) => store.names(),
+    message: 'Falha no armazenamento do aparelho: nao foi possivel listar os tokens salvos.',
+  },
+];
+
 /**
  * What every credential store does, whatever keeps its secrets: the phone's,
  * the browser's, and the in-memory one the service tests run on.
@@ -136,5 +163,26 @@ export function describeCredentialStoreContract<Store extends CredentialStore>(
       await run(store, (id) => subject.damage(store, id));
       await subject.check?.();
     });
+
+    const { refuseNext } = subject;
+    if (refuseNext === undefined) return;
+    test.each(REFUSALS)(
+      'a refused $kind fails in Portuguese as the store failing, and the token is still there',
+      async ({ kind, call, message }) => {
+        const store = subject.open();
+        await store.set('a', 'tok-a');
+        refuseNext(kind, 'a');
+
+        const failure = await call(store).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(StorageFailure);
+        expect(failure).toMatchObject({ message });
+
+        await expect(store.get('a')).resolves.toBe('tok-a');
+        await expect(store.names()).resolves.toEqual(['a']);
+      },
+    );
   });
 }

@@ -1,11 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 
-type StatusBarStyleProps = {
-  /** Light content over dark screens (the splash), dark content over light ones. */
-  content: 'light' | 'dark';
-};
+import type { StatusBarStyleModule } from './StatusBarStyleTypes';
 
 /** The style of the phone's status bar while the screen that draws this is shown. */
-export function StatusBarStyle({ content }: StatusBarStyleProps) {
-  return <StatusBar style={content} />;
-}
+export const StatusBarStyle: StatusBarStyleModule['StatusBarStyle'] = ({ content }) => (
+  <StatusBar style={content} />
+);

@@ -1,6 +1,4 @@
-type StatusBarStyleProps = { content: 'light' | 'dark' };
+import type { StatusBarStyleModule } from './StatusBarStyleTypes';
 
 /** A browser has no status bar of the page's own to style. */
-export function StatusBarStyle(_props: StatusBarStyleProps) {
-  return null;
-}
+export const StatusBarStyle: StatusBarStyleModule['StatusBarStyle'] = () => null;

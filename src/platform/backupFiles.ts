@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import { assertBackupFileSize } from '../backup/backupFile';
 import { EXPORT_DEVICES_LABEL, FILE_UNREADABLE, SHARING_UNAVAILABLE } from '../backup/backupTexts';
+import type { BackupFilesModule } from './backupFilesTypes';
 
 /**
  * Backup files on phones. An exported file is written to a folder of the
@@ -26,21 +27,21 @@ function backupFolder(): Directory {
  * Removes the files earlier exports left for the apps that received them.
  * Run at start; fails nothing (the system may also have cleared its cache).
  */
-export function removeStaleBackupFiles(): void {
+export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = () => {
   try {
     const folder = backupFolder();
     if (folder.exists) folder.delete();
   } catch {
     // A file left behind is removed next time.
   }
-}
+};
 
 /**
  * Hands the file `fileName` with `text` to the system's share sheet; resolves
  * when the sheet is done. Fails with an Error of SHARING_UNAVAILABLE when
  * the phone has nothing to share a file with.
  */
-export async function shareBackupFile(fileName: string, text: string): Promise<void> {
+export const shareBackupFile: BackupFilesModule['shareBackupFile'] = async (fileName, text) => {
   if (!(await Sharing.isAvailableAsync())) throw new Error(SHARING_UNAVAILABLE);
   removeStaleBackupFiles();
   const folder = backupFolder();
@@ -53,7 +54,7 @@ export async function shareBackupFile(fileName: string, text: string): Promise<v
     UTI: 'public.json',
     dialogTitle: EXPORT_DEVICES_LABEL,
   });
-}
+};
 
 /**
  * The text of a file the user picks, or undefined when they cancel. A file
@@ -61,7 +62,7 @@ export async function shareBackupFile(fileName: string, text: string): Promise<v
  * before it is read; one the system does not give fails with an Error of
  * FILE_UNREADABLE. The picker's copy of the file is removed once read.
  */
-export async function pickBackupFile(): Promise<{ text: string } | undefined> {
+export const pickBackupFile: BackupFilesModule['pickBackupFile'] = async () => {
   // Any type: file managers label a .json file in many ways, and the
   // file's own reader refuses what is not a backup.
   const result = await DocumentPicker.getDocumentAsync({
@@ -87,7 +88,7 @@ export async function pickBackupFile(): Promise<{ text: string } | undefined> {
   } finally {
     removePickedCopy(file);
   }
-}
+};
 
 function removePickedCopy(file: File): void {
   try {

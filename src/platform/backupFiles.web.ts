@@ -1,5 +1,6 @@
 import { assertBackupFileSize } from '../backup/backupFile';
 import { FILE_UNREADABLE } from '../backup/backupTexts';
+import type { BackupFilesModule } from './backupFilesTypes';
 
 /**
  * Backup files in the browser: an exported file is a download, a file to
@@ -11,10 +12,10 @@ import { FILE_UNREADABLE } from '../backup/backupTexts';
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** Nothing is left behind in a browser: a download's address is revoked on its own. */
-export function removeStaleBackupFiles(): void {}
+export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = () => {};
 
 /** Downloads the file `fileName` with `text`. */
-export function shareBackupFile(fileName: string, text: string): Promise<void> {
+export const shareBackupFile: BackupFilesModule['shareBackupFile'] = (fileName, text) => {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
   link.href = url;
@@ -28,7 +29,7 @@ export function shareBackupFile(fileName: string, text: string): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
   }
   return Promise.resolve();
-}
+};
 
 /**
  * The text of a file the user picks, or undefined when they cancel. A file
@@ -40,7 +41,7 @@ export function shareBackupFile(fileName: string, text: string): Promise<void> {
  * so this opens it at once, before it returns: call it directly from the
  * press handler, before any `await`.
  */
-export function pickBackupFile(): Promise<{ text: string } | undefined> {
+export const pickBackupFile: BackupFilesModule['pickBackupFile'] = () => {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = '.json,application/json';
@@ -68,4 +69,4 @@ export function pickBackupFile(): Promise<{ text: string } | undefined> {
   document.body.appendChild(input);
   input.click();
   return picked.finally(() => input.remove());
-}
+};

@@ -25,7 +25,7 @@ class FakeSecureStore {
 
   async getItemAsync(key: string): Promise<string | null> {
     await this.enter('getItemAsync', key);
-    if (this.undecryptable.has(key)) throw new Error('Could not decrypt the item');
+    if (this.undecryptable.has(key)) throw undecryptableError(key);
     return this.items.get(key) ?? null;
   }
 
@@ -50,6 +50,18 @@ class FakeSecureStore {
     throw failure.error;
   }
 }
+
+/** How expo-secure-store refuses, on Android, an entry it cannot decrypt. */
+function undecryptableError(key: string): Error {
+  return Object.assign(new Error(`Could not decrypt the value for key '${key}'`), {
+    code: 'ERR_DECRYPT',
+  });
+}
+
+/** How it refuses a read on iOS while the Keychain is locked: the entry is still there. */
+const lockedKeychain = Object.assign(new Error('User interaction is not allowed.'), {
+  code: 'ERR_KEY_CHAIN',
+});
 
 let mockSecureStore = new FakeSecureStore();
 
@@ -85,6 +97,12 @@ describeCredentialStoreContract({
   damage: async (_store, id) => mockSecureStore.damage(credentialNameForId(id)),
   // Without failures the index lists exactly the ids that hold a token.
   check: () => expect(indexedIds().sort()).toEqual(tokenHolders().sort()),
+  refuseNext: (kind, id) =>
+    mockSecureStore.failNext(
+      'getItemAsync',
+      kind === 'read' ? credentialNameForId(id) : TOKEN_INDEX_NAME,
+      lockedKeychain,
+    ),
 });
 
 test.each(ANY_IDS)(

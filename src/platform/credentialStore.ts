@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { UnreadableCredentialError } from './credentialErrors';
 import { credentialNameForId } from './credentialNames';
-import type { CredentialStore } from './ports';
+import type { CredentialStorePhoneModule } from './credentialStoreTypes';
 import { StorageFailure, storageFailure } from './storageFailure';
 
 /**
@@ -10,7 +10,8 @@ import { StorageFailure, storageFailure } from './storageFailure';
  * since the secure store itself cannot list what it holds. It never names a
  * token: token names all begin with "zentrava.token.".
  */
-export const TOKEN_INDEX_NAME = 'zentrava.tokenIndex';
+export const TOKEN_INDEX_NAME: CredentialStorePhoneModule['TOKEN_INDEX_NAME'] =
+  'zentrava.tokenIndex';
 
 /**
  * The phone's credential store: each device's token in the Keychain (iOS) or
@@ -21,7 +22,7 @@ export const TOKEN_INDEX_NAME = 'zentrava.tokenIndex';
  * removes the id only after the token is gone. So no token is ever left where
  * `names` cannot find it, and `names` checks each listed id before giving it.
  */
-export function createCredentialStore(): CredentialStore {
+export const createCredentialStore: CredentialStorePhoneModule['createCredentialStore'] = () => {
   // The index is read, changed and written back; one change at a time keeps
   // two overlapping calls from writing over each other's ids.
   let lastChange: Promise<unknown> = Promise.resolve();
@@ -43,10 +44,12 @@ export function createCredentialStore(): CredentialStore {
         try {
           return await SecureStore.getItemAsync(credentialNameForId(id));
         } catch (error) {
-          // The Keychain / Keystore refuses an entry it can no longer decrypt
-          // (its key was invalidated, say by a new screen lock): that device's
-          // token is lost, the others are not.
-          throw new UnreadableCredentialError({ cause: error });
+          // An entry the platform can no longer decrypt: that device's token
+          // is lost, the others are not. Any other refusal (a locked
+          // Keychain) is the store failing, as in the browser: the token may
+          // still be there.
+          if (isUndecryptable(error)) throw new UnreadableCredentialError({ cause: error });
+          throw storageFailure(error, 'ler o token');
         }
       });
     },
@@ -79,9 +82,14 @@ export function createCredentialStore(): CredentialStore {
 
     names() {
       return oneAtATime(async () => {
-        const ids = await readIndex();
-        // An entry the platform can no longer decrypt still holds a token, an
-        // unreadable one: it is listed, as the web store lists it.
+        let ids: string[];
+        try {
+          ids = await readIndex();
+        } catch (error) {
+          throw storageFailure(error, 'listar os tokens salvos');
+        }
+        // An entry that cannot be read still holds a token, an unreadable
+        // one: it is listed, as the web store lists it.
         const held = await Promise.all(
           ids.map((id) =>
             SecureStore.getItemAsync(credentialNameForId(id)).then(
@@ -94,6 +102,19 @@ export function createCredentialStore(): CredentialStore {
       });
     },
   };
+};
+
+/**
+ * The codes expo-secure-store gives (on Android) when an entry is there but
+ * cannot be decrypted or its key is not one it can use. A key invalidated by
+ * a new screen lock reads as null instead: the entry is gone.
+ */
+const UNDECRYPTABLE_CODES = new Set(['ERR_DECRYPT', 'ERR_KEY_STORE']);
+
+function isUndecryptable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && UNDECRYPTABLE_CODES.has(code);
 }
 
 async function readIndex(): Promise<string[]> {

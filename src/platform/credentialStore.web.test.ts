@@ -30,6 +30,10 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 /** Everything the browser keeps for the credential store, read straight from IndexedDB. */
 async function storedRecords(): Promise<Record<string, Map<IDBValidKey, unknown>>> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -131,6 +135,12 @@ describeCredentialStoreContract({
   async damage(_store, id) {
     const damaged = withFlippedByte((await storedRecords()).entries.get(id) as StoredEntry);
     await changeStored(ENTRY_STORE_NAME, (stored) => stored.put(damaged, id));
+  },
+  refuseNext(kind) {
+    const method = kind === 'read' ? 'get' : 'getAllKeys';
+    jest.spyOn(IDBObjectStore.prototype, method).mockImplementationOnce(() => {
+      throw new DOMException(`Failed to execute '${method}': the engine said no.`, 'UnknownError');
+    });
   },
 });
 

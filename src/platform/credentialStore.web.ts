@@ -1,5 +1,5 @@
 import { UnreadableCredentialError } from './credentialErrors';
-import type { CredentialStore } from './ports';
+import type { CredentialStoreWebModule } from './credentialStoreTypes';
 import { StorageFailure, storageFailure, type StorageAction } from './storageFailure';
 
 /**
@@ -15,9 +15,10 @@ import { StorageFailure, storageFailure, type StorageAction } from './storageFai
  * the database anew for its next operation; a write counts as done only once
  * it completed on a connection that was still in use when it ended.
  */
-export const CREDENTIAL_DATABASE_NAME = 'zentrava-credentials';
-export const KEY_STORE_NAME = 'keys';
-export const ENTRY_STORE_NAME = 'entries';
+export const CREDENTIAL_DATABASE_NAME: CredentialStoreWebModule['CREDENTIAL_DATABASE_NAME'] =
+  'zentrava-credentials';
+export const KEY_STORE_NAME: CredentialStoreWebModule['KEY_STORE_NAME'] = 'keys';
+export const ENTRY_STORE_NAME: CredentialStoreWebModule['ENTRY_STORE_NAME'] = 'entries';
 
 const DATABASE_VERSION = 1;
 const TOKEN_KEY_ID = 'tokens';
@@ -36,7 +37,7 @@ type Vault = { connection: Connection; key: CryptoKey; webCrypto: Crypto };
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder();
 
-export function createCredentialStore(): CredentialStore {
+export const createCredentialStore: CredentialStoreWebModule['createCredentialStore'] = () => {
   let opening: Promise<Vault> | null = null;
   let lastWrite: Promise<unknown> = Promise.resolve();
 
@@ -153,7 +154,7 @@ export function createCredentialStore(): CredentialStore {
       );
     },
   };
-}
+};
 
 /** The token of a stored entry; an entry of the wrong shape or that does not decrypt is unreadable. */
 async function decryptEntry(vault: Vault, id: string, stored: unknown): Promise<string> {

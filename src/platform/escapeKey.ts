@@ -1,4 +1,4 @@
+import type { EscapeKeyModule } from './escapeKeyTypes';
+
 /** Calls `listener` when the Escape key is pressed; phones have no such key. */
-export function onEscapeKey(_listener: () => void): () => void {
-  return () => {};
-}
+export const onEscapeKey: EscapeKeyModule['onEscapeKey'] = () => () => {};

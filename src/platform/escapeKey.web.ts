@@ -1,5 +1,7 @@
+import type { EscapeKeyModule } from './escapeKeyTypes';
+
 /** Calls `listener` when the Escape key is pressed anywhere in the page; gives the way to stop. */
-export function onEscapeKey(listener: () => void): () => void {
+export const onEscapeKey: EscapeKeyModule['onEscapeKey'] = (listener) => {
   if (typeof document === 'undefined') return () => {};
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
@@ -8,4 +10,4 @@ export function onEscapeKey(listener: () => void): () => void {
   };
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);
-}
+};

@@ -1,11 +1,10 @@
-import type { ExclusiveSection } from './ports';
 import { createTaskQueue } from './taskQueue';
+import type { ExclusiveSectionModule } from './exclusiveSectionTypes';
 
 /**
  * An exclusive section within this instance of the app: tasks run one after
  * another in the order they were given. A phone runs one instance of the app,
  * so this is all the exclusion its storage needs.
  */
-export function createExclusiveSection(_name: string): ExclusiveSection {
-  return createTaskQueue();
-}
+export const createExclusiveSection: ExclusiveSectionModule['createExclusiveSection'] = () =>
+  createTaskQueue();

@@ -1,5 +1,5 @@
-import type { ExclusiveSection } from './ports';
 import { createTaskQueue } from './taskQueue';
+import type { ExclusiveSectionModule } from './exclusiveSectionTypes';
 
 type LockManager = {
   request<T>(name: string, options: { mode: 'exclusive' }, task: () => Promise<T>): Promise<T>;
@@ -28,7 +28,7 @@ const CATCH_UP_STEP_MS = 4;
  * localStorage holds the revision IndexedDB holds (or, after two seconds,
  * anyway: a tab that cannot catch up must not lock the others out).
  */
-export function createExclusiveSection(name: string): ExclusiveSection {
+export const createExclusiveSection: ExclusiveSectionModule['createExclusiveSection'] = (name) => {
   const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
   if (locks === undefined || typeof locks.request !== 'function') return createTaskQueue();
   const revisionKey = `${name}.revision`;
@@ -43,7 +43,7 @@ export function createExclusiveSection(name: string): ExclusiveSection {
         await advanceRevision(name, revisionKey, expected);
       }
     });
-}
+};
 
 function localRevision(key: string): number {
   const count = Number(globalThis.localStorage?.getItem(key) ?? '0');

@@ -175,6 +175,35 @@ describe.each([
     expect((failure as TransportError).kind).toBe('connectionLost');
   });
 
+  if (platformFetchOf) {
+    test.each([
+      [
+        "a read that timed out (OkHttp's words)",
+        new Error('java.net.SocketTimeoutException: timeout'),
+      ],
+      ["a refusal's words", new TypeError('Could not connect to the server.')],
+    ])('a body that breaks off with %s fails as a lost connection', async (_case, failure) => {
+      (platformFetchOf() as jest.Mock<Promise<unknown>>).mockImplementationOnce(async () => ({
+        status: 200,
+        type: 'basic',
+        headers: new Headers(),
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"sys'));
+          },
+          pull(controller) {
+            controller.error(failure);
+          },
+        }),
+      }));
+
+      const failed = await failureOf(get(transport));
+
+      expect(failed).toBeInstanceOf(TransportError);
+      expect((failed as TransportError).kind).toBe('connectionLost');
+    });
+  }
+
   test('reads a longer body whole when no limit is given', async () => {
     await simulator.control.setFault('orvo_v1', {
       kind: 'stream',

@@ -1,7 +1,8 @@
 import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import { fetchInit } from './fetchInit';
-import type { HttpRequest, HttpResponse, HttpTransport } from './ports';
+import type { HttpTransportModule } from './httpTransportTypes';
+import type { HttpRequest, HttpResponse } from './ports';
 import { TransportError } from './TransportError';
 import { wantsBody } from './wantsBody';
 
@@ -11,7 +12,7 @@ import { wantsBody } from './wantsBody';
  * Redirects are not followed, so the token is never carried to another
  * address; nothing is served from or kept in the HTTP cache.
  */
-export function createHttpTransport(): HttpTransport {
+export const createHttpTransport: HttpTransportModule['createHttpTransport'] = () => {
   const inBrowser = typeof document !== 'undefined';
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
@@ -36,4 +37,4 @@ export function createHttpTransport(): HttpTransport {
       }
     },
   };
-}
+};

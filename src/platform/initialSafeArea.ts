@@ -1,4 +1,6 @@
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { InitialSafeAreaModule } from './initialSafeAreaTypes';
 
 /** The screen's size and safe-area insets as the app starts: phones know them before the first frame. */
-export const initialSafeArea: Metrics | null = initialWindowMetrics;
+export const initialSafeArea: InitialSafeAreaModule['initialSafeArea'] = initialWindowMetrics;

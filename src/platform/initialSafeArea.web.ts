@@ -1,4 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeAreaModule } from './initialSafeAreaTypes';
 
 /**
  * The page's size as the app starts, with no insets. Without a first guess
@@ -6,7 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
  * the splash would miss the first frame; the measurement follows at once and
  * corrects the insets where a browser has any.
  */
-export const initialSafeArea: Metrics | null =
+export const initialSafeArea: InitialSafeAreaModule['initialSafeArea'] =
   typeof window === 'undefined'
     ? null
     : {

@@ -1,4 +1,7 @@
-/** A browser has no launch screen of the app's: the page draws the splash itself. */
-export function keepLaunchScreen(): void {}
+import type { LaunchScreenModule } from './launchScreenTypes';
 
-export function hideLaunchScreenAfterFrame(): void {}
+/** A browser has no launch screen of the app's: the page draws the splash itself. */
+export const keepLaunchScreen: LaunchScreenModule['keepLaunchScreen'] = () => {};
+
+export const hideLaunchScreenAfterFrame: LaunchScreenModule['hideLaunchScreenAfterFrame'] =
+  () => {};

@@ -1,5 +1,8 @@
+import type { NativeAnimationsModule } from './nativeAnimationsTypes';
+
 /** Phones run animations on the native driver. */
-export const nativeAnimations = true;
+export const nativeAnimations: NativeAnimationsModule['nativeAnimations'] = true;
 
 /** Phones have the native driver: animations keep the driver they ask for. */
-export function askForAvailableAnimationDriver(): void {}
+export const askForAvailableAnimationDriver: NativeAnimationsModule['askForAvailableAnimationDriver'] =
+  () => {};

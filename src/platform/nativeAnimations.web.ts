@@ -1,7 +1,9 @@
 import { Animated } from 'react-native';
 
+import type { NativeAnimationsModule } from './nativeAnimationsTypes';
+
 /** Browsers have no native animation driver: animations run in JavaScript. */
-export const nativeAnimations = false;
+export const nativeAnimations: NativeAnimationsModule['nativeAnimations'] = false;
 
 // The UI kit's own pieces (bottom messages, floating button, button presses,
 // text field labels, helper texts) ask for the native driver with a fixed `true`.
@@ -11,16 +13,17 @@ export const nativeAnimations = false;
 let patched = false;
 
 /** Makes every animation ask for the JavaScript driver; runs once, before the UI kit animates. */
-export function askForAvailableAnimationDriver(): void {
-  if (patched) return;
-  patched = true;
-  const { timing, spring, decay } = Animated;
-  Object.assign(Animated, {
-    timing: ((value, config) =>
-      timing(value, { ...config, useNativeDriver: false })) satisfies typeof timing,
-    spring: ((value, config) =>
-      spring(value, { ...config, useNativeDriver: false })) satisfies typeof spring,
-    decay: ((value, config) =>
-      decay(value, { ...config, useNativeDriver: false })) satisfies typeof decay,
-  });
-}
+export const askForAvailableAnimationDriver: NativeAnimationsModule['askForAvailableAnimationDriver'] =
+  () => {
+    if (patched) return;
+    patched = true;
+    const { timing, spring, decay } = Animated;
+    Object.assign(Animated, {
+      timing: ((value, config) =>
+        timing(value, { ...config, useNativeDriver: false })) satisfies typeof timing,
+      spring: ((value, config) =>
+        spring(value, { ...config, useNativeDriver: false })) satisfies typeof spring,
+      decay: ((value, config) =>
+        decay(value, { ...config, useNativeDriver: false })) satisfies typeof decay,
+    });
+  };

@@ -1,10 +1,8 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { StackHeaderOptionsModule } from './stackHeaderOptionsTypes';
 
 /**
  * What the stack's top bar needs beyond its defaults. Phones draw their own
  * native top bar, which fits the title between its buttons and says "back"
  * in the phone's language: nothing to add.
  */
-export function stackHeaderOptions(_rightButtons: number): NativeStackNavigationOptions {
-  return {};
-}
+export const stackHeaderOptions: StackHeaderOptionsModule['stackHeaderOptions'] = () => ({});

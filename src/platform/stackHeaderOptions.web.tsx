@@ -3,9 +3,10 @@ import {
   HeaderTitle,
   type HeaderBackButtonProps,
 } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
+
+import type { StackHeaderOptionsModule } from './stackHeaderOptionsTypes';
 
 /** Width of one icon button of the top bar, with its margins. */
 const BUTTON_WIDTH = 52;
@@ -18,13 +19,13 @@ const TITLE_SURROUND = 52 + 4 + 16;
  * leaves room for one button on the right. The back arrow is named in
  * Portuguese, and the title is cut with an ellipsis before the buttons.
  */
-export function stackHeaderOptions(rightButtons: number): NativeStackNavigationOptions {
-  return {
-    headerLeft: (props) =>
-      props.canGoBack ? <BackButton {...(props as HeaderBackButtonProps)} /> : null,
-    headerTitle: (props) => <FittedTitle {...props} rightButtons={rightButtons} />,
-  };
-}
+export const stackHeaderOptions: StackHeaderOptionsModule['stackHeaderOptions'] = (
+  rightButtons,
+) => ({
+  headerLeft: (props) =>
+    props.canGoBack ? <BackButton {...(props as HeaderBackButtonProps)} /> : null,
+  headerTitle: (props) => <FittedTitle {...props} rightButtons={rightButtons} />,
+});
 
 function BackButton(props: HeaderBackButtonProps) {
   return <HeaderBackButton {...props} accessibilityLabel="Voltar" />;

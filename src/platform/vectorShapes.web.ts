@@ -1,4 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type FunctionComponent, type ReactNode } from 'react';
+
+import type { VectorShapesModule } from './vectorShapesTypes';
 
 /**
  * The vector shapes the app draws: the splash's logo and spinner, the live
@@ -7,18 +9,17 @@ import { createElement, type ReactNode } from 'react';
  * props are those of react-native-svg that the app uses, which are also the
  * browser's SVG attributes in React's spelling.
  */
-type ShapeProps = Record<string, unknown> & { children?: ReactNode };
-
-function element(tag: string) {
-  const Shape = ({ children, ...props }: ShapeProps) => createElement(tag, props, children);
+function element<Props extends object>(tag: string): FunctionComponent<Props> {
+  const Shape = ({ children, ...props }: Props & { children?: ReactNode }) =>
+    createElement(tag, props, children);
   Shape.displayName = tag;
   return Shape;
 }
 
-export const Svg = element('svg');
-export const Circle = element('circle');
-export const Defs = element('defs');
-export const Line = element('line');
-export const LinearGradient = element('linearGradient');
-export const Path = element('path');
-export const Stop = element('stop');
+export const Svg: VectorShapesModule['Svg'] = element('svg');
+export const Circle: VectorShapesModule['Circle'] = element('circle');
+export const Defs: VectorShapesModule['Defs'] = element('defs');
+export const Line: VectorShapesModule['Line'] = element('line');
+export const LinearGradient: VectorShapesModule['LinearGradient'] = element('linearGradient');
+export const Path: VectorShapesModule['Path'] = element('path');
+export const Stop: VectorShapesModule['Stop'] = element('stop');

@@ -3,10 +3,11 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeAnimations } from '../platform/nativeAnimations';
 import { Circle, Svg } from '../platform/vectorShapes';
-import { spinnerShape, type ProgressSpinnerProps } from './spinnerShape';
+import type { ProgressSpinnerModule } from './ProgressSpinnerTypes';
+import { spinnerShape } from './spinnerShape';
 
 /** An indeterminate circular progress mark of a given size and stroke width. */
-export function ProgressSpinner(props: ProgressSpinnerProps) {
+export const ProgressSpinner: ProgressSpinnerModule['ProgressSpinner'] = (props) => {
   const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
     spinnerShape(props);
   const [turn] = useState(() => new Animated.Value(0));
@@ -47,7 +48,7 @@ export function ProgressSpinner(props: ProgressSpinnerProps) {
       </Svg>
     </Animated.View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center' },

@@ -1,14 +1,15 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spinnerShape, type ProgressSpinnerProps } from './spinnerShape';
+import type { ProgressSpinnerModule } from './ProgressSpinnerTypes';
+import { spinnerShape } from './spinnerShape';
 
 /**
  * An indeterminate circular progress mark of a given size and stroke width.
  * In a browser the arc turns by the SVG's own animation: the splash shows
  * one, and the animation library is not part of the code the splash waits for.
  */
-export function ProgressSpinner(props: ProgressSpinnerProps) {
+export const ProgressSpinner: ProgressSpinnerModule['ProgressSpinner'] = (props) => {
   const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
     spinnerShape(props);
   return (
@@ -44,7 +45,7 @@ export function ProgressSpinner(props: ProgressSpinnerProps) {
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center' },
