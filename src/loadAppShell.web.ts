@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 
 import type { LoadAppShellModule } from './loadAppShellTypes';
-import { holdCodeFilesUntil } from './platform/codeFiles.web';
+import { holdCodeFilesUntil } from './platform/codeFiles';
 
 export type { AppShellModuleType } from './loadAppShellTypes';
 

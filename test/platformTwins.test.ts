@@ -19,12 +19,7 @@ const ROOT = resolve(__dirname, '..');
  * `fooTypes.ts` exists they are passed over; from then on they are checked
  * like every other pair, and the name can go from here.
  */
-const SIGNATURE_PENDING = new Set([
-  'appParts',
-  'materialIconsFont',
-  'codeFiles',
-  'platformBackupCrypto',
-]);
+const SIGNATURE_PENDING = new Set(['platformBackupCrypto']);
 
 type Pair = { name: string; phone: string; web: string; types: string };
 

@@ -1,6 +1,7 @@
-import { FontDisplay, type FontResource } from 'expo-font';
+import { FontDisplay } from 'expo-font';
 
 import { MATERIAL_ICON_GLYPHS } from './materialIconGlyphs';
+import type { MaterialIconsFontWebModule } from './materialIconsFontTypes';
 
 /**
  * In a browser, a cut of the MaterialIcons font that holds only the glyphs the
@@ -9,7 +10,7 @@ import { MATERIAL_ICON_GLYPHS } from './materialIconGlyphs';
  * the page never waits on it to show its text; an icon appears once the font
  * has come, tested with one of its own glyphs (it has no letters).
  */
-export const materialIconsFont: FontResource = {
+export const materialIconsFont: MaterialIconsFontWebModule['materialIconsFont'] = {
   uri: require('./MaterialIconsSubset.ttf') as number,
   display: FontDisplay.SWAP,
   testString: String.fromCodePoint(MATERIAL_ICON_GLYPHS.add),

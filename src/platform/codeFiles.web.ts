@@ -1,3 +1,5 @@
+import type { CodeFilesModule } from './codeFilesTypes';
+
 /**
  * How the web build's files of code are loaded. Expo's runtime loads a file
  * of code through one global loader (the bundle-splitting contract of Metro:
@@ -61,10 +63,10 @@ function wrapLoader(): boolean {
  * `ready`; then `beforeRun`, which may import the file's modules, before the
  * import itself runs its module. Later imports load as usual.
  */
-export function holdCodeFilesUntil(
-  ready: Promise<unknown>,
-  beforeRun: () => Promise<unknown> = () => Promise.resolve(),
-): void {
+export const holdCodeFilesUntil: CodeFilesModule['holdCodeFilesUntil'] = (
+  ready,
+  beforeRun = () => Promise.resolve(),
+) => {
   if (!wrapLoader()) return;
   const held = { ready, beforeRun };
   hold = held;
@@ -72,4 +74,4 @@ export function holdCodeFilesUntil(
     if (hold === held) hold = undefined;
   };
   ready.then(release, release);
-}
+};

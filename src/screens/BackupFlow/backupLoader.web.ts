@@ -1,10 +1,10 @@
 import { LazyModule } from '../../codeSplit/LazyModule';
-import type { BackupLoader } from './backupLoader.types';
+import type { BackupLoaderModule } from './backupLoaderTypes';
 
 /*
  * The backup's code behind the list's menu, a file of its own in the web
  * build, so that the list's file holds only what the list draws.
  */
-export const { backupPart }: BackupLoader = {
-  backupPart: new LazyModule(() => import('./backupPart')),
-};
+export const backupPart: BackupLoaderModule['backupPart'] = new LazyModule(
+  () => import('./backupPart'),
+);

@@ -2,7 +2,7 @@ import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'rea
 
 import { EXPORT_DEVICES_LABEL, IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
 import { backupPart } from '../BackupFlow/backupLoader';
-import type { BackupPart } from '../BackupFlow/backupLoader.types';
+import type { BackupPart } from '../BackupFlow/backupLoaderTypes';
 import { codeLoadTexts } from '../../platform/codeLoadTexts';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { PopupMenuEntry } from '../../widgets/PopupMenu';
