@@ -7,6 +7,7 @@ import {
   type DeviceStorageService,
 } from '../services/DeviceStorageService';
 import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { Store } from '../state/Store';
 import { deviceListMessages as texts } from './deviceListMessages';
 
 /** What the device list draws. Replaced as a whole at every change. */
@@ -43,8 +44,6 @@ export type DeviceListInputs = {
   onDeviceReached?: (id: string) => void;
 };
 
-type Listener = () => void;
-
 /** The bottom message of a failed save: a storage failure says it all on its own. */
 export function saveFailureMessage(error: unknown): string {
   return error instanceof StorageFailure ? error.message : texts.saveFailed(failureText(error));
@@ -71,13 +70,12 @@ export function saveFailureMessage(error: unknown): string {
  * closed, nothing changes and nothing is told any more.
  */
 export class DeviceList {
-  private current: DeviceListState = {
+  private readonly store = new Store<DeviceListState>({
     devices: [],
     isLoading: true,
     loadError: null,
     canRecover: false,
-  };
-  private readonly listeners = new Set<Listener>();
+  });
   private readonly inputs: DeviceListInputs;
 
   private isOpen = false;
@@ -97,15 +95,16 @@ export class DeviceList {
   }
 
   get state(): DeviceListState {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get current(): DeviceListState {
+    return this.store.getSnapshot();
+  }
 
-  getSnapshot = (): DeviceListState => this.current;
+  readonly subscribe = this.store.subscribe;
+
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** Whether a device with this id is in the list. */
   isListed(id: string): boolean {
@@ -336,11 +335,10 @@ export class DeviceList {
   private update(changes: Partial<Omit<DeviceListState, 'canRecover'>>): void {
     if (!this.isOpen) return;
     const next = { ...this.current, ...changes };
-    this.current = {
+    this.store.set({
       ...next,
       canRecover: next.loadError !== null && isUnreadableListFailure(next.loadError),
-    };
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }
 

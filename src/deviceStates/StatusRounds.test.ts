@@ -5,6 +5,7 @@ import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import { TokenUnavailableError } from '../services/deviceTokens';
 import { DeviceStateStore } from './DeviceStateStore';
+import { DeviceStatusReader } from './DeviceStatusReader';
 import { statusLine } from './deviceState';
 import {
   MAX_STATUS_REQUESTS,
@@ -39,12 +40,12 @@ function setUp(count = 3) {
     });
   const activity = new TestActivity();
   const states = new DeviceStateStore();
-  const rounds = new StatusRounds({
+  const reader = new DeviceStatusReader({
     fetchDeviceStatus,
     states,
-    activity,
     now: () => new Date(2026, 0, 1, 8, 30, 5),
   });
+  const rounds = new StatusRounds({ reader, states, activity });
   const devices = Array.from({ length: count }, (_, at) =>
     makeDevice({ id: String(at), name: `D${at}`, template: DeviceTemplate.orvoV3 }),
   );
