@@ -10,8 +10,7 @@ import { FILE_UNREADABLE } from '../backup/backupTexts';
 /** How long a download's address stays valid: the browser has started reading it by then. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-/** Nothing is left behind in a browser: a download's address is revoked on its own. */
-export function removeStaleBackupFiles(): void {}
+export { removeStaleBackupFiles } from './backupFilesCleanup.web';
 
 /** Downloads the file `fileName` with `text`. */
 export function shareBackupFile(fileName: string, text: string): Promise<void> {

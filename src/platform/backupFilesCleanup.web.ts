@@ -1,0 +1,2 @@
+/** Nothing is left behind in a browser: a download's address is revoked on its own. */
+export function removeStaleBackupFiles(): void {}
