@@ -34,21 +34,21 @@ export function useBackupActions(state: {
   const { devices } = state;
 
   /**
-   * Runs `use` with the backup's code: at once when it is there, else once it
-   * has come. When it cannot come, the message says so with "Tentar
-   * novamente", which downloads it again and then goes on with `use`.
+   * Runs `withCode` with the backup's code: at once when it is there, else
+   * once it has come. When it cannot come, the message says so with "Tentar
+   * novamente", which downloads it again and then goes on with `withCode`.
    */
   const withBackupCode = useCallback(
-    (use: (code: BackupPart) => void) => {
+    (withCode: (code: BackupPart) => void) => {
       const attempt = () => {
         const code = backupPart.current();
         if (code !== undefined) {
-          use(code);
+          withCode(code);
           return;
         }
         backupPart
           .load()
-          .then(use, () =>
+          .then(withCode, () =>
             showMessage(codeLoadTexts.message, { label: codeLoadTexts.retry, onPress: attempt }),
           );
       };
