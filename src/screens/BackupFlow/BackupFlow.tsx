@@ -4,12 +4,13 @@ import type { ManagedDevice } from '../../models/ManagedDevice';
 import { shareBackupFile } from '../../platform/backupFiles';
 import { useAppServices } from '../AppServicesProvider';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { ADD_LABEL, exportedMessage, FILE_UNREADABLE, NOTHING_NEW } from '../../backup/backupTexts';
+import { throwIfCancelled } from '../../backup/backupCancel';
+import { exportedMessage, FILE_UNREADABLE, NOTHING_NEW } from '../../backup/backupTexts';
 import { decryptBackup } from '../../backup/backupFile';
 import { exportDevices } from '../../backup/exportDevices';
 import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
+import { ImportConfirmDialog } from './ImportConfirmDialog';
 import {
   importedMessage,
   importQuestion,
@@ -49,14 +50,17 @@ export function BackupFlow({
   const backupCrypto = platformBackupCrypto();
 
   const onExport = useCallback(
-    async (passphrase: string) => {
+    async (passphrase: string, signal: AbortSignal) => {
       const exported = await exportDevices({
         devices,
         readToken: (device) => storageService.readToken(device),
         passphrase,
         crypto: backupCrypto.create(),
         iterations: backupCrypto.exportIterations,
+        signal,
       });
+      // The user left while the file was protected: nothing is handed over.
+      throwIfCancelled(signal);
       await shareBackupFile(exported.fileName, exported.text);
       showMessage(exportedMessage(exported.count, exported.withoutToken));
     },
@@ -77,16 +81,19 @@ export function BackupFlow({
   );
 
   const onImport = useCallback(
-    async (passphrase: string) => {
+    async (passphrase: string, signal: AbortSignal) => {
       if (pickedText === undefined) return;
       const records = await decryptBackup(pickedText, passphrase, {
         crypto: backupCrypto.create(),
+        signal,
       });
       const made = await planImport({
         stored: deviceList.state.devices,
         records,
         hasReadableToken: (device) => storageService.readToken(device).then(() => true),
       });
+      // The user left while the file was opened: nothing is asked, nothing changes.
+      throwIfCancelled(signal);
       if (isEmptyPlan(made)) {
         showMessage(NOTHING_NEW);
       } else if (importQuestion(made) === undefined) {
@@ -99,6 +106,10 @@ export function BackupFlow({
   );
 
   const question = plan === undefined ? undefined : importQuestion(plan);
+  const names = plan?.added.map((device) => device.name) ?? [];
+  // The question's message is the names, one a line, then what happens to the
+  // devices already stored: the dialog lists the names itself.
+  const note = question?.message.slice(names.join('\n').length).trim() ?? '';
   return (
     <>
       <ExportBackupDialog
@@ -113,11 +124,11 @@ export function BackupFlow({
         onDismiss={onImportClosed}
         waitNotice={backupCrypto.waitNotice}
       />
-      <ConfirmDialog
+      <ImportConfirmDialog
         visible={question !== undefined}
         title={question?.title ?? ''}
-        message={question?.message ?? ''}
-        confirmLabel={ADD_LABEL}
+        names={names}
+        note={note}
         onConfirm={() => {
           const chosen = plan;
           setPlan(undefined);
