@@ -19,6 +19,8 @@ import {
 } from '../../backup/planImport';
 import { platformBackupCrypto } from '../../backup/platformBackupCrypto';
 
+type PendingImport = { plan: ImportPlan; records: readonly ManagedDevice[] };
+
 type BackupFlowProps = {
   /** The list as shown: what an export writes. */
   devices: readonly ManagedDevice[];
@@ -45,7 +47,9 @@ export function BackupFlow({
 }: BackupFlowProps) {
   const { storageService, deviceList } = useAppServices();
   const showMessage = useSnackbar();
-  const [plan, setPlan] = useState<ImportPlan | undefined>(undefined);
+  // The question asked before an import, worded from the list as shown, and
+  // the file's records, which are imported against the list as stored.
+  const [pending, setPending] = useState<PendingImport | undefined>(undefined);
   const backupCrypto = platformBackupCrypto();
 
   const onExport = useCallback(
@@ -63,11 +67,11 @@ export function BackupFlow({
     [devices, storageService, showMessage, backupCrypto],
   );
 
-  const applyPlan = useCallback(
-    async (chosen: ImportPlan) => {
+  const applyImport = useCallback(
+    async (records: readonly ManagedDevice[]) => {
       try {
-        await deviceList.importDevices(chosen.added, chosen.restored);
-        showMessage(importedMessage(chosen));
+        // What is added and restored is decided again as the change runs.
+        showMessage(importedMessage(await deviceList.importDevices(records)));
       } catch (error) {
         // A failed save has told the user why already.
         if (!(error instanceof ReportedSaveFailure)) showMessage(FILE_UNREADABLE);
@@ -90,15 +94,15 @@ export function BackupFlow({
       if (isEmptyPlan(made)) {
         showMessage(NOTHING_NEW);
       } else if (importQuestion(made) === undefined) {
-        await applyPlan(made);
+        await applyImport(records);
       } else {
-        setPlan(made);
+        setPending({ plan: made, records });
       }
     },
-    [pickedText, deviceList, storageService, showMessage, applyPlan, backupCrypto],
+    [pickedText, deviceList, storageService, showMessage, applyImport, backupCrypto],
   );
 
-  const question = plan === undefined ? undefined : importQuestion(plan);
+  const question = pending === undefined ? undefined : importQuestion(pending.plan);
   return (
     <>
       <ExportBackupDialog
@@ -119,11 +123,11 @@ export function BackupFlow({
         message={question?.message ?? ''}
         confirmLabel={ADD_LABEL}
         onConfirm={() => {
-          const chosen = plan;
-          setPlan(undefined);
-          if (chosen !== undefined) void applyPlan(chosen);
+          const chosen = pending;
+          setPending(undefined);
+          if (chosen !== undefined) void applyImport(chosen.records);
         }}
-        onCancel={() => setPlan(undefined)}
+        onCancel={() => setPending(undefined)}
       />
     </>
   );
