@@ -20,6 +20,8 @@ import {
 } from '../../backup/planImport';
 import { platformBackupCrypto } from '../../backup/platformBackupCrypto';
 
+type PendingImport = { plan: ImportPlan; records: readonly ManagedDevice[] };
+
 type BackupFlowProps = {
   /** The list as shown: what an export writes. */
   devices: readonly ManagedDevice[];
@@ -46,7 +48,9 @@ export function BackupFlow({
 }: BackupFlowProps) {
   const { storageService, deviceList } = useAppServices();
   const showMessage = useSnackbar();
-  const [plan, setPlan] = useState<ImportPlan | undefined>(undefined);
+  // The question asked before an import, worded from the list as shown, and
+  // the file's records, which are imported against the list as stored.
+  const [pending, setPending] = useState<PendingImport | undefined>(undefined);
   const backupCrypto = platformBackupCrypto();
 
   const onExport = useCallback(
@@ -67,11 +71,11 @@ export function BackupFlow({
     [devices, storageService, showMessage, backupCrypto],
   );
 
-  const applyPlan = useCallback(
-    async (chosen: ImportPlan) => {
+  const applyImport = useCallback(
+    async (records: readonly ManagedDevice[]) => {
       try {
-        await deviceList.importDevices(chosen.added, chosen.restored);
-        showMessage(importedMessage(chosen));
+        // What is added and restored is decided again as the change runs.
+        showMessage(importedMessage(await deviceList.importDevices(records)));
       } catch (error) {
         // A failed save has told the user why already.
         if (!(error instanceof ReportedSaveFailure)) showMessage(FILE_UNREADABLE);
@@ -97,16 +101,16 @@ export function BackupFlow({
       if (isEmptyPlan(made)) {
         showMessage(NOTHING_NEW);
       } else if (importQuestion(made) === undefined) {
-        await applyPlan(made);
+        await applyImport(records);
       } else {
-        setPlan(made);
+        setPending({ plan: made, records });
       }
     },
-    [pickedText, deviceList, storageService, showMessage, applyPlan, backupCrypto],
+    [pickedText, deviceList, storageService, showMessage, applyImport, backupCrypto],
   );
 
-  const question = plan === undefined ? undefined : importQuestion(plan);
-  const names = plan?.added.map((device) => device.name) ?? [];
+  const question = pending === undefined ? undefined : importQuestion(pending.plan);
+  const names = pending?.plan.added.map((device) => device.name) ?? [];
   // The question's message is the names, one a line, then what happens to the
   // devices already stored: the dialog lists the names itself.
   const note = question?.message.slice(names.join('\n').length).trim() ?? '';
@@ -130,11 +134,11 @@ export function BackupFlow({
         names={names}
         note={note}
         onConfirm={() => {
-          const chosen = plan;
-          setPlan(undefined);
-          if (chosen !== undefined) void applyPlan(chosen);
+          const chosen = pending;
+          setPending(undefined);
+          if (chosen !== undefined) void applyImport(chosen.records);
         }}
-        onCancel={() => setPlan(undefined)}
+        onCancel={() => setPending(undefined)}
       />
     </>
   );
