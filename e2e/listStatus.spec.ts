@@ -83,3 +83,80 @@ test('each card says whether its device answers, round after round, and nothing 
   await page.clock.runFor(ROUND_MS * 3);
   expect(await statusReads(lab, good)).toBe(hiddenReads);
 });
+
+test("a fling through 40 devices in the list's first second asks the first screenful and the cards it stops on", async ({
+  page,
+  lab,
+}) => {
+  // Forty devices at one simulated device, each under a name of its own that
+  // the browser takes for loopback: the device's log tells them apart by host.
+  const target = lab.device('orvo_v3');
+  const hostOf = (number: number) => `card-${number}.localhost`;
+  const stored = Array.from({ length: 40 }, (_, at) =>
+    storedDevice({
+      id: String(1_700_000_000_000 + at),
+      name: `Dispositivo ${at + 1}`,
+      template: target.model,
+      host: hostOf(at + 1),
+      port: target.port,
+      bearerToken: target.token,
+    }),
+  );
+  await page.addInitScript(
+    ([key, texts]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, texts);
+    },
+    [DEVICES_KEY, JSON.stringify(stored.map((device) => JSON.stringify(device)))] as const,
+  );
+  const askedCards = async () => {
+    const received = await lab.control.requests(target.id);
+    const hosts = received
+      .filter((request) => request.method === 'GET' && request.target === '/api')
+      .map((request) => request.headers.find(([name]) => name.toLowerCase() === 'host')?.[1]);
+    return [...new Set(hosts.map((host) => Number(/^card-(\d+)\./.exec(host ?? '')?.[1])))].sort(
+      (a, b) => a - b,
+    );
+  };
+  // The cards in the list's viewport (1 % of a card or more, as the list counts them), by number.
+  const cardsOnScreen = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="device-list"]')?.getBoundingClientRect();
+      const numbers: number[] = [];
+      for (const card of document.querySelectorAll('[data-testid="device-card"]')) {
+        const box = card.getBoundingClientRect();
+        const top = Math.max(box.top, list?.top ?? 0);
+        const bottom = Math.min(box.bottom, list?.bottom ?? window.innerHeight);
+        const number = Number(/Dispositivo (\d+)/.exec(card.textContent ?? '')?.[1]);
+        if (box.height > 0 && bottom - top >= box.height / 100) numbers.push(number);
+      }
+      return numbers.sort((a, b) => a - b);
+    });
+
+  await openPausedApp(page);
+  await page.clock.runFor(SPLASH_MS);
+  await page.getByTestId('device-card').first().waitFor();
+  // The list fills its first screen and reports it; each of those cards is asked at once.
+  await page.clock.runFor(100);
+  const firstScreen = await cardsOnScreen();
+  await expect.poll(askedCards).toEqual(firstScreen);
+
+  // A fling down the list, all of it well within the first second.
+  const list = await page.getByTestId('device-list').boundingBox();
+  if (list === null) throw new Error('the list has no box');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let flung = 0; flung < 600; flung += 40) {
+    await page.mouse.wheel(0, 600);
+    await page.clock.runFor(40);
+  }
+  await page.clock.runFor(120);
+  const lastScreen = await cardsOnScreen();
+  // It stops far down the list, however far the list had drawn its cards ahead of it.
+  expect(Math.min(...lastScreen)).toBeGreaterThan(Math.max(...firstScreen) + 15);
+  // Nothing the fling passed is asked; the cards it stopped on are, once they have stayed 500 ms.
+  await page.waitForLoadState('networkidle');
+  expect(await askedCards()).toEqual(firstScreen);
+  await page.clock.runFor(500);
+  await expect
+    .poll(askedCards)
+    .toEqual([...new Set([...firstScreen, ...lastScreen])].sort((a, b) => a - b));
+});

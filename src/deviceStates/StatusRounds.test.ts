@@ -9,6 +9,7 @@ import { DeviceStatusReader } from './DeviceStatusReader';
 import { statusLine } from './deviceState';
 import {
   MAX_STATUS_REQUESTS,
+  SCROLLED_INTO_VIEW_MS,
   SHOWING_SETTLE_MS,
   STATUS_ROUND_MS,
   StatusRounds,
@@ -188,6 +189,92 @@ describe('StatusRounds', () => {
     await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS);
     rounds.setOnScreen(['2']);
     expect(askedIds()).toEqual(['0', '1']);
+  });
+
+  // The list shows cards 0 and 1 at once; each step comes at its time (ms
+  // after the showing), and every request is answered as soon as it is sent.
+  type Step = { at: number; scroll?: true; onScreen?: string[]; asked: string[] };
+  test.each<[string, Step[]]>([
+    [
+      'unscrolled, every card reported in the first second is asked at once',
+      [
+        { at: 0, asked: ['0', '1'] },
+        { at: 300, onScreen: ['0', '1', '2', '3'], asked: ['0', '1', '2', '3'] },
+        { at: 999, onScreen: ['2', '3', '4', '5'], asked: ['0', '1', '2', '3', '4', '5'] },
+      ],
+    ],
+    [
+      'scrolled at 300 ms, a card reported at 400 ms and still on screen is asked at 900 ms',
+      [
+        { at: 300, scroll: true, onScreen: ['1'], asked: ['0', '1'] },
+        { at: 400, onScreen: ['1', '2'], asked: ['0', '1'] },
+        { at: 899, onScreen: ['2'], asked: ['0', '1'] },
+        { at: 900, asked: ['0', '1', '2'] },
+      ],
+    ],
+    [
+      'a card that leaves before its 500 ms is never asked, and one that comes back starts again',
+      [
+        { at: 300, scroll: true, onScreen: ['2', '3'], asked: ['0', '1'] },
+        { at: 600, onScreen: ['4', '5'], asked: ['0', '1'] },
+        { at: 700, onScreen: ['5', '2'], asked: ['0', '1'] },
+        { at: 1_100, onScreen: ['5', '6'], asked: ['0', '1', '5'] },
+        { at: 1_199, onScreen: ['5', '6', '2'], asked: ['0', '1', '5'] },
+        { at: STATUS_ROUND_MS - 1, asked: ['0', '1', '5'] },
+      ],
+    ],
+    [
+      'scrolled, a card reported at 800 ms is asked at 1,300 ms, past the first second',
+      [
+        { at: 200, scroll: true, asked: ['0', '1'] },
+        { at: 800, onScreen: ['7'], asked: ['0', '1'] },
+        { at: SHOWING_SETTLE_MS + SCROLLED_INTO_VIEW_MS - 201, asked: ['0', '1'] },
+        { at: 1_300, asked: ['0', '1', '7'] },
+      ],
+    ],
+    [
+      'after the first second a card scrolled into view waits for the next round',
+      [
+        { at: SHOWING_SETTLE_MS, scroll: true, onScreen: ['8', '9'], asked: ['0', '1'] },
+        { at: SHOWING_SETTLE_MS + 100, onScreen: ['9'], asked: ['0', '1'] },
+        { at: STATUS_ROUND_MS - 1, asked: ['0', '1'] },
+        { at: STATUS_ROUND_MS, asked: ['0', '1', '9'] },
+      ],
+    ],
+  ])('in the showing: %s', async (_, steps) => {
+    const { rounds, requests, askedIds } = setUp(10);
+    rounds.setOnScreen(['0', '1']);
+    rounds.show();
+    let answered = 0;
+    let now = 0;
+    for (const step of steps) {
+      await jest.advanceTimersByTimeAsync(step.at - now);
+      now = step.at;
+      if (step.scroll) rounds.listScrolled();
+      if (step.onScreen) rounds.setOnScreen(step.onScreen);
+      while (answered < requests.length) await requests[answered++].answer();
+      expect(askedIds()).toEqual(step.asked);
+    }
+  });
+
+  test('the scroll counts only for the showing it came in: a new showing takes in its cards again', async () => {
+    const { rounds, requests, askedIds } = setUp(6);
+    rounds.setOnScreen(['0']);
+    rounds.show();
+    rounds.listScrolled();
+    await requests[0].answer();
+    rounds.hide();
+    rounds.setOnScreen(['1']);
+    rounds.show();
+    rounds.setOnScreen(['1', '2']);
+    expect(askedIds()).toEqual(['0', '1', '2']);
+    // Hiding the list drops a stay under way.
+    rounds.listScrolled();
+    rounds.setOnScreen(['3']);
+    rounds.hide();
+    rounds.show();
+    await jest.advanceTimersByTimeAsync(SCROLLED_INTO_VIEW_MS);
+    expect(askedIds()).toEqual(['0', '1', '2', '3']);
   });
 
   test('a device without a readable token is not asked again until its state is cleared', async () => {

@@ -14,6 +14,12 @@ export const MAX_STATUS_REQUESTS = 4;
  * at once. A card scrolled into view after this waits for the next round.
  */
 export const SHOWING_SETTLE_MS = 1_000;
+/**
+ * Once the list has been scrolled during its showing's first second, a card
+ * that comes into view is asked only after it has stayed on screen this long,
+ * so that a fling asks the cards it stops on, not every card it passes.
+ */
+export const SCROLLED_INTO_VIEW_MS = 500;
 
 export type StatusRoundsInputs = {
   /** Asks a device and records what it learns in `states`. */
@@ -31,8 +37,11 @@ export type StatusRoundsInputs = {
  * device and four in all are in flight; the rest wait their turn, in the
  * order of the cards. A device that did not answer is asked at the next
  * round, never sooner; one whose token cannot be read is not asked until its
- * state is cleared (an edit). Nothing is asked while the app is in the
- * background, while another screen covers the list, or after `close`.
+ * state is cleared (an edit). In the showing's first second the cards the
+ * list reports in view are asked as they come, until the list is scrolled;
+ * after that a card is asked once it has stayed in view for 500 ms. Nothing
+ * is asked while the app is in the background, while another screen covers
+ * the list, or after `close`.
  */
 export class StatusRounds {
   private readonly inputs: StatusRoundsInputs;
@@ -47,6 +56,10 @@ export class StatusRounds {
   private askedThisRound = new Set<string>();
   /** While set, the round of the list's showing takes in cards newly reported in view. */
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The list was scrolled while its showing settled: new cards must stay in view before they are asked. */
+  private scrolledWhileSettling = false;
+  /** Cards scrolled into view while the showing settled, each with the timer that asks it if it stays. */
+  private readonly staying = new Map<string, ReturnType<typeof setTimeout>>();
   private isClosed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly stopWatchingActivity: () => void;
@@ -68,18 +81,33 @@ export class StatusRounds {
   /**
    * The ids whose cards are on screen now, in list order; they are asked at
    * the next round, or at once while the list's showing settles (its first
-   * screenful, or the first report when the showing found no card yet).
+   * screenful, or the first report when the showing found no card yet) and
+   * the list has not been scrolled; once it has, after 500 ms in view.
    */
   setOnScreen(ids: readonly string[]): void {
     this.onScreen = [...ids];
+    this.forgetLeftScreen();
     if (!this.mayAsk || this.onScreen.length === 0) return;
     if (this.awaitingScreen) {
       this.round();
       this.settle();
     } else if (this.settleTimer !== undefined) {
-      this.queueOnScreen();
-      this.sendWaiting();
+      if (this.scrolledWhileSettling) {
+        this.waitForStaying();
+      } else {
+        this.queueOnScreen();
+        this.sendWaiting();
+      }
     }
+  }
+
+  /**
+   * The user scrolled the list. In the showing's first second this ends the
+   * taking in of every card reported in view: from here a card is asked once it
+   * has stayed on screen for 500 ms. Later scrolls change nothing.
+   */
+  listScrolled(): void {
+    if (this.settleTimer !== undefined) this.scrolledWhileSettling = true;
   }
 
   /** The list is the visible screen: a round at once, then one every 15 s. */
@@ -121,6 +149,7 @@ export class StatusRounds {
 
   private settle(): void {
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.scrolledWhileSettling = false;
     this.settleTimer = setTimeout(() => (this.settleTimer = undefined), SHOWING_SETTLE_MS);
   }
 
@@ -136,6 +165,9 @@ export class StatusRounds {
     this.timer = undefined;
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.scrolledWhileSettling = false;
+    for (const timer of this.staying.values()) clearTimeout(timer);
+    this.staying.clear();
   }
 
   /** Queues every device on screen that is not already waiting or in flight. */
@@ -150,11 +182,41 @@ export class StatusRounds {
   /** Queues every device on screen this round has not asked and that is not waiting or in flight. */
   private queueOnScreen(): void {
     for (const id of this.onScreen) {
-      if (!this.devices.has(id) || this.inFlight.has(id) || this.queue.includes(id)) continue;
-      if (this.askedThisRound.has(id)) continue;
-      if (this.inputs.states.stateOf(id).kind === 'noToken') continue;
+      if (!this.mayQueue(id)) continue;
       this.askedThisRound.add(id);
       this.queue.push(id);
+    }
+  }
+
+  private mayQueue(id: string): boolean {
+    if (!this.devices.has(id) || this.inFlight.has(id) || this.queue.includes(id)) return false;
+    if (this.askedThisRound.has(id)) return false;
+    return this.inputs.states.stateOf(id).kind !== 'noToken';
+  }
+
+  /** Starts the stay of each card on screen that this round would ask and that is not staying yet. */
+  private waitForStaying(): void {
+    for (const id of this.onScreen) {
+      if (this.staying.has(id) || !this.mayQueue(id)) continue;
+      const timer = setTimeout(() => {
+        this.staying.delete(id);
+        if (!this.mayAsk || !this.mayQueue(id)) return;
+        this.askedThisRound.add(id);
+        this.queue.push(id);
+        this.sendWaiting();
+      }, SCROLLED_INTO_VIEW_MS);
+      this.staying.set(id, timer);
+    }
+  }
+
+  /** A card that left the screen before its stay was over is not asked. */
+  private forgetLeftScreen(): void {
+    if (this.staying.size === 0) return;
+    const onScreen = new Set(this.onScreen);
+    for (const [id, timer] of this.staying) {
+      if (onScreen.has(id)) continue;
+      clearTimeout(timer);
+      this.staying.delete(id);
     }
   }
 

@@ -87,6 +87,9 @@ export function DeviceListScreen() {
     },
     [rounds],
   );
+  // Any scroll of the list is the user's (the app never scrolls it itself):
+  // a drag or fling on phones, a wheel, drag or key on the web.
+  const onScroll = useCallback(() => rounds.listScrolled(), [rounds]);
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
   const askToRecover = useCallback(() => setConfirmingRecovery(true), []);
@@ -170,6 +173,7 @@ export function DeviceListScreen() {
         ItemSeparatorComponent={ListGap}
         viewabilityConfig={viewabilityConfig}
         onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
         }
