@@ -102,6 +102,21 @@ export class StatusRounds {
     this.start();
   }
 
+  /**
+   * These devices' states were cleared (changed in another tab, say): those
+   * whose cards are on screen are asked at once, the others at the next round.
+   */
+  askNow(ids: readonly string[]): void {
+    if (!this.mayAsk) return;
+    const wanted = new Set(ids);
+    for (const id of this.onScreen) {
+      if (!wanted.has(id) || !this.devices.has(id)) continue;
+      if (this.inFlight.has(id) || this.queue.includes(id)) continue;
+      this.queue.push(id);
+    }
+    this.sendWaiting();
+  }
+
   /** The list has closed: nothing is asked any more. */
   close(): void {
     this.isClosed = true;
