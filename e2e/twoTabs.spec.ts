@@ -233,8 +233,7 @@ test.describe('changes that the other tab has not shown yet', () => {
     await expect(line(b)).toHaveText(/^Online - /);
     expect(await storedTexts(b)).toBe(listBefore);
 
-    // Well within the list's 15 s round.
-    await a.bringToFront();
+    // At once, though tab A stays behind: well within the list's 15 s round.
     await expect(line(a)).toHaveText(/^Online - /, { timeout: 8_000 });
   });
 });
