@@ -15,6 +15,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { DeviceStateStore } from '../src/deviceStates/DeviceStateStore';
+import { DeviceStatusReader } from '../src/deviceStates/DeviceStatusReader';
 import { DeviceDetailController } from '../src/screens/DeviceDetailScreen/DeviceDetailController';
 import { ZentravaApiService } from '../src/services/ZentravaApiService';
 import { say, writeBenchResult } from './benchOutput';
@@ -111,9 +113,15 @@ async function openLiveSession() {
   const replies = new OrvoV2Replies();
   const transport = new InProcessTransport(() => replies.nextBytes());
   let updates = 0;
+  const apiService = new ZentravaApiService(transport);
   const controller = new DeviceDetailController({
     device: benchDevice(),
-    apiService: new ZentravaApiService(transport),
+    // Each reply is also the device's last known state, as in the app.
+    statusReader: new DeviceStatusReader({
+      fetchDeviceStatus: (device) => apiService.fetchDeviceStatus(device),
+      states: new DeviceStateStore(),
+    }),
+    apiService,
     onEditDevice: () => Promise.resolve(undefined),
     showMessage: () => {},
     activity: { isForeground: () => true, subscribe: () => () => {} },

@@ -13,6 +13,9 @@ import {
 import { expectAccessible } from './axe';
 import { labFixture, type Lab } from './lab';
 
+/** One frame of the page clock, for steps that wait on the browser drawing. */
+const FRAME_MS = 16;
+
 export type { Lab } from './lab';
 
 const REFRESH_MS = 5000;
@@ -217,6 +220,26 @@ export class DetailScreen {
     // The stack hands over on the next animation frame.
     await this.page.clock.runFor(100);
     await expect(this.page.getByRole('button', { name: 'Novo Dispositivo' })).toBeVisible();
+  }
+
+  /**
+   * Back to the device list, then the page clock a frame at a time until
+   * `asked` holds: the list asks for a card once the card is reported laid
+   * out on screen, which the browser does in its own time, not the page
+   * clock's, so a long clock step right after the return could come first.
+   */
+  async goBackUntilListAsks(asked: () => boolean | Promise<boolean>): Promise<void> {
+    await this.goBack();
+    await expect
+      .poll(
+        async () => {
+          if (await asked()) return true;
+          await this.page.clock.runFor(FRAME_MS);
+          return asked();
+        },
+        { timeout: 10_000, intervals: [20] },
+      )
+      .toBe(true);
   }
 
   private async untilNextTick(): Promise<number> {

@@ -176,7 +176,7 @@ test.describe('an Orvo Series V3', () => {
 
     // The screen asks nothing more once left; the list, shown again, asks for
     // its card at once and again 15 s later.
-    await screen.goBack();
+    await screen.goBackUntilListAsks(() => sent.length > 9);
     await page.clock.runFor(20_000);
     expect(sent.length).toBe(11);
     // Nothing else reaches the device (the last of them may still be on its way).

@@ -21,8 +21,6 @@ import {
 // sent and that the device received, and checks what the screen shows against
 // what the refresh cycle must show for the loads made so far.
 
-/** One frame of the page clock, for steps that wait on the browser drawing. */
-const FRAME_MS = 16;
 const TICK_MS = 5000;
 /** The client's limit for a whole exchange; it runs on the page clock too. */
 const CLIENT_TIMEOUT_MS = 10_000;
@@ -404,21 +402,8 @@ class FaultRun {
    */
   async leave(): Promise<void> {
     const reads = await statusReads(this.lab, this.device);
-    await this.detail.goBack();
-    // The list asks for its card once the card is reported laid out on screen,
-    // which the browser does in its own time, not the page clock's: step the
-    // clock a frame at a time until that first request is out, then the two
-    // 15 s rounds after it.
     const before = this.loads.length;
-    await expect
-      .poll(
-        async () => {
-          await this.page.clock.runFor(FRAME_MS);
-          return this.sentCount();
-        },
-        { timeout: 10_000, intervals: [20] },
-      )
-      .toBeGreaterThan(before);
+    await this.detail.goBackUntilListAsks(async () => (await this.sentCount()) > before);
     await this.page.clock.runFor(30_000);
     const listLoads = await this.newLoads(false);
     expect(listLoads).toHaveLength(3);

@@ -6,6 +6,7 @@ import { createAppServices, type AppServices } from './appServices';
 import { prefetchAppParts } from './navigation/appParts';
 import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
+import { removeStaleBackupFiles } from './platform/backupFilesCleanup';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
 import { StatusBarStyle } from './platform/StatusBarStyle';
 import { AppServicesProvider } from './screens/AppServicesProvider';
@@ -40,6 +41,8 @@ export function AppShell({ services, home = renderDeviceList }: AppShellProps) {
   const [shellServices] = useState(() => services ?? createAppServices());
   const [navigation] = useState(() => createNavigationContainerRef<AppStackParamList>());
   useEffect(() => prefetchAppParts(), []);
+  // The file the last export left for the app it went to, on a phone.
+  useEffect(() => removeStaleBackupFiles(), []);
 
   return (
     <PaperProvider theme={paperTheme} settings={paperSettings}>

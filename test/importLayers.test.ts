@@ -8,6 +8,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 // what they test and may put it together from any layer.
 const APP_LAYERS = [
   'models',
+  'state',
   'backup',
   'platform',
   'services',

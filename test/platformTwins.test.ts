@@ -14,13 +14,6 @@ import ts from 'typescript';
 
 const ROOT = resolve(__dirname, '..');
 
-/**
- * Pairs whose signature is being written in another change. Until their
- * `fooTypes.ts` exists they are passed over; from then on they are checked
- * like every other pair, and the name can go from here.
- */
-const SIGNATURE_PENDING = new Set(['platformBackupCrypto']);
-
 type Pair = { name: string; phone: string; web: string; types: string };
 
 function webFiles(): string[] {
@@ -113,7 +106,7 @@ function untypedExport(symbol: ts.Symbol, signatures: readonly string[]): string
 
 test('every web file has its phone twin and the signature they share beside it', () => {
   const problems = found
-    .filter(({ pair, missing }) => missing.length > 0 && !SIGNATURE_PENDING.has(pair.name))
+    .filter(({ pair, missing }) => missing.length > 0)
     .map(({ pair, missing }) => `${pair.web}: falta ${missing.join(' e ')}`);
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagedDevice } from '../src/models/ManagedDevice';
+import { withBearerToken } from '../src/models/withBearerToken';
 import { pushForResult } from '../src/routes/routeRequests';
 import { deviceFormTexts } from '../src/screens/DeviceFormScreen/deviceFormTexts';
 import type { AppFixture } from './renderApp';
@@ -12,8 +13,10 @@ const OPEN_LABEL = 'Abrir formulario';
 type FormResult = Promise<ManagedDevice | undefined>;
 
 export type FormHarness = {
-  /** What the form handed back when it closed: the saved record, or undefined. */
+  /** What the form handed back when it closed: the device as stored (no token), or undefined. */
   result: FormResult;
+  /** The record as the form saved it: the stored device with its stored token. */
+  saved: () => Promise<ManagedDevice | undefined>;
   /** Leaves the form the way the title bar's back control does. */
   goBack: () => void;
   /** Opens the form for a new device from the home screen, after the first one closed. */
@@ -61,6 +64,12 @@ export async function renderForm(
   const first = await open();
   return {
     result: first.result,
+    saved: async () => {
+      const stored = await first.result;
+      if (stored === undefined) return undefined;
+      const token = await fixture.services.storageService.readToken(stored);
+      return withBearerToken(stored, token);
+    },
     goBack: () => act(() => navigation().goBack()),
     openAgain: () => {
       nextId = undefined;

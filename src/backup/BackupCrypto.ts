@@ -13,8 +13,17 @@ export type BackupKey = { readonly [backupKeyBrand]: true };
  * same on every platform.
  */
 export interface BackupCrypto {
-  /** PBKDF2-HMAC-SHA256 of `passphrase` (its UTF-8 bytes) and `salt`: a 256-bit AES-GCM key. */
-  deriveKey(passphrase: Uint8Array, salt: Uint8Array, iterations: number): Promise<BackupKey>;
+  /**
+   * PBKDF2-HMAC-SHA256 of `passphrase` (its UTF-8 bytes) and `salt`: a 256-bit
+   * AES-GCM key. Fails with BackupCancelled once `signal` is aborted: a
+   * derivation in JavaScript stops, one the platform runs has its key dropped.
+   */
+  deriveKey(
+    passphrase: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    signal?: AbortSignal,
+  ): Promise<BackupKey>;
   /** AES-256-GCM with a 96-bit nonce: the ciphertext with its 16-byte tag appended. */
   encrypt(key: BackupKey, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array>;
   /** The plaintext of `sealed` (ciphertext and tag); fails when the tag does not match. */
@@ -26,11 +35,13 @@ export interface BackupCrypto {
 /**
  * PBKDF2-HMAC-SHA256 of `passphrase` and `salt`: the 32 bytes of a key. A
  * phone has two (native, and pure JavaScript where the native one is absent).
+ * Fails with BackupCancelled once `signal` is aborted.
  */
 export type Pbkdf2Sha256 = (
   passphrase: Uint8Array,
   salt: Uint8Array,
   iterations: number,
+  signal?: AbortSignal,
 ) => Promise<Uint8Array>;
 
 /**

@@ -1,6 +1,7 @@
 import { ManagedDevice } from '../models/ManagedDevice';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { BackupCrypto, BackupKey } from './BackupCrypto';
+import { BackupCancelled, throwIfCancelled } from './backupCancel';
 import { BackupCryptoError, BackupFileError } from './BackupFileError';
 
 /**
@@ -53,9 +54,15 @@ export type EncryptBackupOptions = {
   crypto: BackupCrypto;
   /** Iterations of the key derivation; DEFAULT_BACKUP_ITERATIONS unless a test needs a quick one. */
   iterations?: number;
+  /** Aborted when the user leaves: the file then fails with BackupCancelled. */
+  signal?: AbortSignal;
 };
 
-export type DecryptBackupOptions = { crypto: BackupCrypto };
+export type DecryptBackupOptions = {
+  crypto: BackupCrypto;
+  /** Aborted when the user leaves: the reading then fails with BackupCancelled. */
+  signal?: AbortSignal;
+};
 
 /** The file's fields, as written and as read. */
 type BackupFileFields = {
@@ -69,13 +76,13 @@ type BackupFileFields = {
 /**
  * The text of a backup file that holds `devices`, each with the token its
  * record carries. Fails with BackupFileError "tooLarge" when the file would
- * be larger than a reader takes, and with BackupCryptoError when the
- * platform's cryptography fails.
+ * be larger than a reader takes, with BackupCryptoError when the platform's
+ * cryptography fails, and with BackupCancelled once `signal` is aborted.
  */
 export async function encryptBackup(
   devices: readonly ManagedDevice[],
   passphrase: string,
-  { crypto, iterations = DEFAULT_BACKUP_ITERATIONS }: EncryptBackupOptions,
+  { crypto, iterations = DEFAULT_BACKUP_ITERATIONS, signal }: EncryptBackupOptions,
 ): Promise<string> {
   if (!isIterationCount(iterations)) {
     throw new RangeError(`Iteracoes fora de 1 a ${MAX_BACKUP_ITERATIONS}.`);
@@ -86,9 +93,10 @@ export async function encryptBackup(
   const sealed = await withPlatformCrypto(async () => {
     const salt = randomBytesOf(crypto, SALT_BYTES);
     const nonce = randomBytesOf(crypto, NONCE_BYTES);
-    const key = await crypto.deriveKey(passphraseBytes(passphrase), salt, iterations);
+    const key = await crypto.deriveKey(passphraseBytes(passphrase), salt, iterations, signal);
     return { salt, nonce, ciphertext: await crypto.encrypt(key, nonce, plaintext) };
   });
+  throwIfCancelled(signal);
 
   const fields: BackupFileFields = {
     format: BACKUP_FORMAT,
@@ -110,19 +118,21 @@ export async function encryptBackup(
  *   range, or contents that are not a list of device records;
  * - "wrongPassphraseOrDamaged": the passphrase is not the file's, or a byte
  *   of the salt, the nonce or the ciphertext changed.
- * Fails with BackupCryptoError when the platform's cryptography fails.
+ * Fails with BackupCryptoError when the platform's cryptography fails, and
+ * with BackupCancelled once `signal` is aborted.
  */
 export async function decryptBackup(
   text: string,
   passphrase: string,
-  { crypto }: DecryptBackupOptions,
+  { crypto, signal }: DecryptBackupOptions,
 ): Promise<ManagedDevice[]> {
   assertBackupFileSize(utf8Length(text));
   const file = readFields(text);
 
   const key: BackupKey = await withPlatformCrypto(() =>
-    crypto.deriveKey(passphraseBytes(passphrase), file.salt, file.iterations),
+    crypto.deriveKey(passphraseBytes(passphrase), file.salt, file.iterations, signal),
   );
+  throwIfCancelled(signal);
   let plaintext: Uint8Array;
   try {
     plaintext = await crypto.decrypt(key, file.nonce, file.ciphertext);
@@ -240,11 +250,15 @@ function randomBytesOf(crypto: BackupCrypto, length: number): Uint8Array {
   return bytes;
 }
 
-/** Runs a step of the platform's cryptography; its own failure text goes no further. */
+/**
+ * Runs a step of the platform's cryptography; its own failure text goes no
+ * further. A step the user left stays a BackupCancelled.
+ */
 async function withPlatformCrypto<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
-  } catch {
+  } catch (error) {
+    if (error instanceof BackupCancelled) throw error;
     throw new BackupCryptoError();
   }
 }

@@ -60,3 +60,8 @@ export function importedSentence(count: number): string {
 export const FILE_UNREADABLE = 'Nao foi possivel ler o arquivo.';
 /** A phone with no app to hand a file to. */
 export const SHARING_UNAVAILABLE = 'Nenhum aplicativo disponivel para receber o arquivo.';
+
+/** Under the names a confirmation lists, for the ones it leaves out: "e mais K". */
+export function moreNamesLine(count: number): string {
+  return `e mais ${count}`;
+}

@@ -1,5 +1,6 @@
 import { ManagedDevice } from '../models/ManagedDevice';
 import type { BackupCrypto } from './BackupCrypto';
+import { throwIfCancelled } from './backupCancel';
 import { encryptBackup } from './backupFile';
 
 export type ExportDevicesOptions = {
@@ -13,6 +14,8 @@ export type ExportDevicesOptions = {
   iterations: number;
   /** When the file is made: its name carries the local date. */
   now?: Date;
+  /** Aborted when the user leaves: the export then fails with BackupCancelled. */
+  signal?: AbortSignal;
 };
 
 export type ExportedDevices = {
@@ -38,15 +41,17 @@ export async function exportDevices({
   crypto,
   iterations,
   now = new Date(),
+  signal,
 }: ExportDevicesOptions): Promise<ExportedDevices> {
   let withoutToken = 0;
   const records: ManagedDevice[] = [];
   for (const device of devices) {
+    throwIfCancelled(signal);
     const token = await readToken(device).catch(() => '');
     if (token === '') withoutToken += 1;
     records.push(new ManagedDevice({ ...device, bearerToken: token }));
   }
-  const text = await encryptBackup(records, passphrase, { crypto, iterations });
+  const text = await encryptBackup(records, passphrase, { crypto, iterations, signal });
   return { text, fileName: backupFileName(now), count: records.length, withoutToken };
 }
 

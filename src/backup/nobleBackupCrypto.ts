@@ -1,16 +1,14 @@
 import { gcm } from '@noble/ciphers/aes';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha2';
 
 import { BackupKeyRing, type BackupCrypto, type Pbkdf2Sha256 } from './BackupCrypto';
+import { slicedPbkdf2Sha256 } from './slicedPbkdf2Sha256';
 
 /**
- * PBKDF2-HMAC-SHA256 in pure JavaScript. The async form hands the event loop
- * back every few milliseconds, so that the screen keeps drawing its progress
- * while the key is derived.
+ * PBKDF2-HMAC-SHA256 in pure JavaScript, in slices that hand the event loop
+ * back, so that the screen keeps drawing its progress and "Cancelar" stops it.
  */
-export const noblePbkdf2Sha256: Pbkdf2Sha256 = (passphrase, salt, iterations) =>
-  pbkdf2Async(sha256, passphrase, salt, { c: iterations, dkLen: 32 });
+export const noblePbkdf2Sha256: Pbkdf2Sha256 = (passphrase, salt, iterations, signal) =>
+  slicedPbkdf2Sha256(passphrase, salt, iterations, { signal });
 
 /**
  * The backup cryptography in audited pure JavaScript (@noble/hashes,
@@ -25,8 +23,8 @@ export function createNobleBackupCrypto(
   const keys = new BackupKeyRing<Uint8Array>();
 
   return {
-    async deriveKey(passphrase, salt, iterations) {
-      const key = await pbkdf2(passphrase, salt, iterations);
+    async deriveKey(passphrase, salt, iterations, signal) {
+      const key = await pbkdf2(passphrase, salt, iterations, signal);
       if (key.length !== 32) throw new RangeError('Chave de tamanho errado.');
       return keys.add(key);
     },

@@ -7,20 +7,26 @@ import {
   skippedSentence,
 } from './backupTexts';
 
+/**
+ * What importing a file does: the records to add, the stored devices whose
+ * token is restored, and how many of its ids stay as stored. The import
+ * itself is decided again against the list as stored when it runs; a plan
+ * from the screen's list only words the question asked before it.
+ */
 export type ImportPlan = {
-  /** Records whose id is not stored, in the file's order, each id once: to add as one change. */
+  /** The file's records whose id is not stored, in its order, each id once. */
   added: ManagedDevice[];
-  /**
-   * Stored devices without a readable token, each as stored but with the
-   * file's token: to replace by id, so that only their tokens change.
-   */
+  /** Stored devices that take the file's token, each as stored but with that token. */
   restored: ManagedDevice[];
   /** Ids of the file already stored and left as they are. */
   skipped: number;
 };
 
+/** What an import did, decided against the list as stored when it ran. */
+export type ImportOutcome = ImportPlan;
+
 export type PlanImportOptions = {
-  /** The list as stored. */
+  /** The list as stored (or as shown). */
   stored: readonly ManagedDevice[];
   /** The file's records, tokens included, in its order. */
   records: readonly ManagedDevice[];
@@ -29,16 +35,30 @@ export type PlanImportOptions = {
 };
 
 /**
- * What importing `records` into the stored list does. A stored device is
- * never changed, except one whose token cannot be read, which takes the
- * file's token when the file has one. A second record of the same id in the
- * file is left out.
+ * What importing `records` into `stored` does. A stored device is never
+ * changed, except one whose token cannot be read, which takes the file's
+ * token when the file has one. A second record of the same id in the file
+ * is left out.
  */
 export async function planImport({
   stored,
   records,
   hasReadableToken,
 }: PlanImportOptions): Promise<ImportPlan> {
+  return decideImport(stored, records, await idsLackingToken(stored, records, hasReadableToken));
+}
+
+/**
+ * What a file's records do to the list `stored`. A stored device is never
+ * changed, except one in `lacksToken`, which takes the file's token (only
+ * the token) when the file has one; a second record of the same id in the
+ * file is left out.
+ */
+export function decideImport(
+  stored: readonly ManagedDevice[],
+  records: readonly ManagedDevice[],
+  lacksToken: ReadonlySet<string>,
+): ImportPlan {
   const storedById = new Map<string, ManagedDevice>();
   for (const device of stored) if (!storedById.has(device.id)) storedById.set(device.id, device);
 
@@ -50,16 +70,35 @@ export async function planImport({
     const storedDevice = storedById.get(record.id);
     if (storedDevice === undefined) {
       plan.added.push(record);
-    } else if (
-      record.bearerToken !== '' &&
-      !(await hasReadableToken(storedDevice).catch(() => false))
-    ) {
+    } else if (record.bearerToken !== '' && lacksToken.has(record.id)) {
       plan.restored.push(new ManagedDevice({ ...storedDevice, bearerToken: record.bearerToken }));
     } else {
       plan.skipped += 1;
     }
   }
   return plan;
+}
+
+/**
+ * The stored ids that a file's records could give a token to and that hold
+ * no readable token (a check that fails counts as none).
+ */
+export async function idsLackingToken(
+  stored: readonly ManagedDevice[],
+  records: readonly ManagedDevice[],
+  hasReadableToken: (device: ManagedDevice) => Promise<boolean>,
+): Promise<Set<string>> {
+  const offered = new Set(
+    records.filter((record) => record.bearerToken !== '').map((record) => record.id),
+  );
+  const lacking = new Set<string>();
+  const checked = new Set<string>();
+  for (const device of stored) {
+    if (!offered.has(device.id) || checked.has(device.id)) continue;
+    checked.add(device.id);
+    if (!(await hasReadableToken(device).catch(() => false))) lacking.add(device.id);
+  }
+  return lacking;
 }
 
 /** Whether the plan changes nothing: the message is then NOTHING_NEW and nothing is asked. */

@@ -4,6 +4,7 @@ import type { PlatformBackupCrypto } from './BackupCrypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './backupFile';
 import { LONG_WAIT_NOTICE } from './backupTexts';
 import { createNobleBackupCrypto } from './nobleBackupCrypto';
+import type { PlatformBackupCryptoModule } from './platformBackupCryptoTypes';
 import { nativePbkdf2Sha256, type QuickCryptoPbkdf2 } from './quickCryptoPbkdf2';
 
 /**
@@ -13,7 +14,7 @@ import { nativePbkdf2Sha256, type QuickCryptoPbkdf2 } from './quickCryptoPbkdf2'
  * (estimated; see the README). Every file carries its own count, so such a
  * phone still reads the files of every other build, and they read its own.
  */
-export const FALLBACK_EXPORT_ITERATIONS = 600_000;
+const FALLBACK_EXPORT_ITERATIONS = 600_000;
 
 let chosen: PlatformBackupCrypto | undefined;
 
@@ -25,10 +26,10 @@ let chosen: PlatformBackupCrypto | undefined;
  * dialogs say that the wait is long. The cipher is @noble/ciphers either way,
  * and the salt and nonce come from the system's generator through expo-crypto.
  */
-export function platformBackupCrypto(): PlatformBackupCrypto {
+export const platformBackupCrypto: PlatformBackupCryptoModule['platformBackupCrypto'] = () => {
   chosen ??= choosePhoneBackupCrypto(loadQuickCrypto());
   return chosen;
-}
+};
 
 /** The choice itself, for the library as loaded (undefined when loading it failed). */
 function choosePhoneBackupCrypto(

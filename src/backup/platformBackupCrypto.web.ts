@@ -1,5 +1,6 @@
 import type { PlatformBackupCrypto } from './BackupCrypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './backupFile';
+import type { PlatformBackupCryptoModule } from './platformBackupCryptoTypes';
 import { createWebBackupCrypto } from './webBackupCrypto';
 
 const WEB_BACKUP_CRYPTO: PlatformBackupCrypto = {
@@ -12,6 +13,5 @@ const WEB_BACKUP_CRYPTO: PlatformBackupCrypto = {
 };
 
 /** The browser's backup cryptography. */
-export function platformBackupCrypto(): PlatformBackupCrypto {
-  return WEB_BACKUP_CRYPTO;
-}
+export const platformBackupCrypto: PlatformBackupCryptoModule['platformBackupCrypto'] = () =>
+  WEB_BACKUP_CRYPTO;

@@ -1,6 +1,7 @@
 import type * as QuickCrypto from 'react-native-quick-crypto';
 
 import type { Pbkdf2Sha256 } from './BackupCrypto';
+import { unlessCancelled } from './backupCancel';
 
 /** The part of react-native-quick-crypto the backup uses: its Node-style PBKDF2. */
 export type QuickCryptoPbkdf2 = Pick<typeof QuickCrypto, 'pbkdf2' | 'pbkdf2Sync'>;
@@ -26,21 +27,26 @@ export function nativePbkdf2Sha256(library: QuickCryptoPbkdf2): Pbkdf2Sha256 | u
   }
 
   // The callback form runs on a thread of the library's own, so the screen
-  // keeps drawing while a key is derived.
-  return (passphrase, salt, iterations) =>
-    new Promise<Uint8Array>((resolve, reject) => {
-      library.pbkdf2(
-        new Uint8Array(passphrase),
-        new Uint8Array(salt),
-        iterations,
-        32,
-        'sha256',
-        (error, key) => {
-          if (error !== null || key === undefined) reject(error ?? new TypeError('Sem chave.'));
-          else resolve(new Uint8Array(key));
-        },
-      );
-    });
+  // keeps drawing while a key is derived. That thread cannot be stopped: once
+  // the user leaves, the key it gives is dropped.
+  return (passphrase, salt, iterations, signal) =>
+    unlessCancelled(
+      signal,
+      () =>
+        new Promise<Uint8Array>((resolve, reject) => {
+          library.pbkdf2(
+            new Uint8Array(passphrase),
+            new Uint8Array(salt),
+            iterations,
+            32,
+            'sha256',
+            (error, key) => {
+              if (error !== null || key === undefined) reject(error ?? new TypeError('Sem chave.'));
+              else resolve(new Uint8Array(key));
+            },
+          );
+        }),
+    );
 }
 
 function hex(bytes: Uint8Array): string {

@@ -1,3 +1,4 @@
+import { unlessCancelled } from './backupCancel';
 import { BackupKeyRing, type BackupCrypto } from './BackupCrypto';
 
 /**
@@ -15,17 +16,20 @@ export function createWebBackupCrypto(webCrypto: Crypto | undefined): BackupCryp
   };
 
   return {
-    async deriveKey(passphrase, salt, iterations) {
-      const base = await subtle().importKey('raw', ownBytes(passphrase), 'PBKDF2', false, [
-        'deriveKey',
-      ]);
-      const key = await subtle().deriveKey(
-        { name: 'PBKDF2', hash: 'SHA-256', salt: ownBytes(salt), iterations },
-        base,
-        { name: 'AES-GCM', length: 256 },
-        false,
-        ['encrypt', 'decrypt'],
-      );
+    async deriveKey(passphrase, salt, iterations, signal) {
+      // WebCrypto takes no signal: once the user leaves, the key it gives is dropped.
+      const key = await unlessCancelled(signal, async () => {
+        const base = await subtle().importKey('raw', ownBytes(passphrase), 'PBKDF2', false, [
+          'deriveKey',
+        ]);
+        return subtle().deriveKey(
+          { name: 'PBKDF2', hash: 'SHA-256', salt: ownBytes(salt), iterations },
+          base,
+          { name: 'AES-GCM', length: 256 },
+          false,
+          ['encrypt', 'decrypt'],
+        );
+      });
       return keys.add(key);
     },
 

@@ -1,12 +1,11 @@
 import { CodeLoadError } from '../platform/CodeLoadError';
+import { Store } from '../state/Store';
 
 export type LazyModuleState<T> =
   | { status: 'idle'; attempt: number }
   | { status: 'loading'; attempt: number }
   | { status: 'loaded'; attempt: number; module: T }
   | { status: 'failed'; attempt: number; error: CodeLoadError };
-
-type Listener = () => void;
 
 /**
  * A part of the app's code that is loaded when first wanted (in a browser, a
@@ -15,29 +14,26 @@ type Listener = () => void;
  * next `load()`, which tries again.
  */
 export class LazyModule<T> {
-  private state: LazyModuleState<T> = { status: 'idle', attempt: 0 };
+  private readonly store = new Store<LazyModuleState<T>>({ status: 'idle', attempt: 0 });
   private pending: Promise<T> | undefined;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly importModule: () => Promise<T>) {}
 
   /** A part that is there from the start (phones: the app is one bundle). */
   static loaded<T>(module: T): LazyModule<T> {
     const part = new LazyModule<T>(() => Promise.resolve(module));
-    part.state = { status: 'loaded', attempt: 0, module };
+    part.store.set({ status: 'loaded', attempt: 0, module });
     return part;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): LazyModuleState<T> => this.state;
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** The part, when it has been loaded. */
   current(): T | undefined {
-    return this.state.status === 'loaded' ? this.state.module : undefined;
+    const state = this.getSnapshot();
+    return state.status === 'loaded' ? state.module : undefined;
   }
 
   /**
@@ -45,11 +41,11 @@ export class LazyModule<T> {
    * this starts a new attempt. Fails with a CodeLoadError.
    */
   load(): Promise<T> {
-    const { state } = this;
+    const state = this.getSnapshot();
     if (state.status === 'loaded') return Promise.resolve(state.module);
     if (state.status === 'loading' && this.pending !== undefined) return this.pending;
     const attempt = state.attempt + 1;
-    this.setState({ status: 'loading', attempt });
+    this.store.set({ status: 'loading', attempt });
     let started: Promise<T>;
     try {
       started = this.importModule();
@@ -59,23 +55,18 @@ export class LazyModule<T> {
     const pending = started.then(
       (module) => {
         this.pending = undefined;
-        this.setState({ status: 'loaded', attempt, module });
+        this.store.set({ status: 'loaded', attempt, module });
         return module;
       },
       (cause: unknown) => {
         this.pending = undefined;
         const error = new CodeLoadError({ cause });
-        this.setState({ status: 'failed', attempt, error });
+        this.store.set({ status: 'failed', attempt, error });
         throw error;
       },
     );
     this.pending = pending;
     return pending;
-  }
-
-  private setState(state: LazyModuleState<T>): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -5,13 +5,19 @@ import type { ManagedDevice } from '../models/ManagedDevice';
 import { DEVICE_NOT_STORED_MESSAGE } from '../services/deviceListChange';
 import { DEVICES_KEY, DeviceStorageService } from '../services/DeviceStorageService';
 import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
-import { DeviceList, type DeviceListState } from './DeviceList';
+import { DeviceList, FormSaveFailure, type DeviceListState } from './DeviceList';
 import { deviceListMessages as texts } from './deviceListMessages';
 
 /** A screen the controller opened; the test closes it when it chooses. */
 type OpenedScreen<T> = {
   device: ManagedDevice | undefined;
   close: (result: T) => Promise<void>;
+};
+
+/** A form the controller opened; the test saves it with a record, or leaves it with none. */
+type OpenedForm = OpenedScreen<ManagedDevice | undefined> & {
+  /** Why its last save did not land, while it stays open. */
+  failure: unknown;
 };
 
 /** Lets every store operation and queued step that can run, run. */
@@ -26,7 +32,7 @@ function setUp(devices: readonly ManagedDevice[] = [first, second, third]) {
   const credentials = new MemoryCredentialStore();
   seedDevices({ preferences, credentials }, devices);
   const messages: string[] = [];
-  const forms: OpenedScreen<ManagedDevice | undefined>[] = [];
+  const forms: OpenedForm[] = [];
   const details: OpenedScreen<void>[] = [];
   function opened<T>(screens: OpenedScreen<T>[], device: ManagedDevice | undefined) {
     return new Promise<T>((resolve) => {
@@ -42,7 +48,26 @@ function setUp(devices: readonly ManagedDevice[] = [first, second, third]) {
   const controller = new DeviceList({
     storageService: new DeviceStorageService({ preferences, credentials }),
     showMessage: (text) => messages.push(text),
-    openForm: (device) => opened(forms, device),
+    openForm: (device) =>
+      new Promise<ManagedDevice | undefined>((resolve) => {
+        const form: OpenedForm = {
+          device,
+          failure: undefined,
+          // What the form's save does: it saves through the list and closes
+          // once the save has landed, or once the list has told of a
+          // refusal; any other failure keeps it open.
+          close: async (record) => {
+            if (record === undefined) resolve(undefined);
+            else
+              controller.saveFromForm(record, device === undefined).then(resolve, (error) => {
+                if (error instanceof ReportedSaveFailure) resolve(undefined);
+                else form.failure = error;
+              });
+            await flush();
+          },
+        };
+        forms.push(form);
+      }),
     openDetail: (device) => opened(details, device),
   });
   const states: DeviceListState[] = [];
@@ -218,7 +243,7 @@ describe('saving', () => {
     fixture.controller.open();
     const saved = fixture.controller.saveFromForm(makeDevice({ id: 'd', name: 'Quarto' }), true);
     release();
-    await expect(saved).resolves.toBeUndefined();
+    await expect(saved).resolves.toMatchObject({ id: 'd', name: 'Quarto', bearerToken: '' });
     expect(storedNames(fixture)).toEqual(['Primeiro', 'Segundo', 'Terceiro', 'Quarto']);
   });
 
@@ -284,17 +309,23 @@ describe('saving', () => {
   });
 
   test.each([
-    ['a deletion', (controller: DeviceList) => controller.removeDevice(first)],
-    ['an edit', (controller: DeviceList) => controller.openEditDevice(first)],
+    // A deletion fails; the form of an edit closes, since there is nothing left to save.
+    [
+      'a deletion',
+      (controller: DeviceList) =>
+        expect(controller.removeDevice(first)).rejects.toBeInstanceOf(ReportedSaveFailure),
+    ],
+    [
+      'an edit',
+      (controller: DeviceList) => expect(controller.openEditDevice(first)).resolves.toBeUndefined(),
+    ],
   ])(
     '%s of a device another tab deleted is refused, told, and the list shown as stored',
     async (_, change) => {
       const fixture = await openList();
       await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
 
-      const refused = expect(change(fixture.controller)).rejects.toBeInstanceOf(
-        ReportedSaveFailure,
-      );
+      const refused = change(fixture.controller);
       await fixture.forms[0]?.close(makeDevice({ id: 'a', name: 'Editado', bearerToken: 'x' }));
       await refused;
 
@@ -326,14 +357,12 @@ describe('after a failed load', () => {
     expect(fixture.credentials.raw()).toEqual(unreadable.tokens);
   });
 
-  test('a form opened while the first load ran is refused when it hands back a device', async () => {
+  test('a form opened while the first load ran is refused when it saves, and stays open with the refusal', async () => {
     const fixture = setUp([]);
     fixture.preferences.seed(DEVICES_KEY, unreadable.list);
     const releaseRead = holdNextRead(fixture);
     fixture.controller.open();
-    const refused = expect(fixture.controller.openCreateDevice()).rejects.toBeInstanceOf(
-      ReportedSaveFailure,
-    );
+    void fixture.controller.openCreateDevice();
     expect(fixture.forms).toHaveLength(1);
 
     releaseRead();
@@ -341,8 +370,9 @@ describe('after a failed load', () => {
     expect(fixture.controller.state.loadError).not.toBeNull();
     await fixture.forms[0].close(makeDevice({ id: 'n', name: 'Novo', bearerToken: 'tok-n' }));
 
-    await refused;
-    expect(fixture.messages).toEqual([texts.saveRefused]);
+    // The form shows the refusal itself; the list, covered, tells nothing.
+    expect(fixture.forms[0].failure).toEqual(new FormSaveFailure(texts.saveRefused, undefined));
+    expect(fixture.messages).toEqual([]);
     expect(fixture.preferences.raw(DEVICES_KEY)).toEqual(unreadable.list);
     expect(fixture.credentials.raw()).toEqual({});
   });
@@ -390,7 +420,11 @@ describe('another tab', () => {
     const fixture = await openList();
     fixture.states.length = 0;
     await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
-    await otherTab(fixture).changeDevices({ kind: 'add', devices: [makeDevice({ id: 'd' })] });
+    await otherTab(fixture).changeDevices({
+      kind: 'add',
+      from: 'form',
+      devices: [makeDevice({ id: 'd' })],
+    });
 
     fixture.preferences.reportOutsideChange(DEVICES_KEY);
     await flush();

@@ -1,12 +1,19 @@
 import { failureText } from '../models/failureText';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import { StorageFailure } from '../platform/storageFailure';
-import { DeviceNotStoredError, type DeviceListChange } from '../services/deviceListChange';
+import {
+  DeviceNotStoredError,
+  type DeviceListChange,
+  type ImportOutcome,
+} from '../services/deviceListChange';
 import {
   isUnreadableListFailure,
   type DeviceStorageService,
+  type StoredChange,
 } from '../services/DeviceStorageService';
+import { withBearerToken } from '../models/withBearerToken';
 import { ReportedSaveFailure } from '../services/ReportedSaveFailure';
+import { Store } from '../state/Store';
 import { deviceListMessages as texts } from './deviceListMessages';
 
 /** What the device list draws. Replaced as a whole at every change. */
@@ -22,7 +29,7 @@ export type DeviceListState = {
 
 type ListStorage = Pick<
   DeviceStorageService,
-  'loadDevices' | 'changeDevices' | 'recoverReadableDevices' | 'watchDevices' | 'readToken'
+  'loadDevices' | 'applyChange' | 'recoverReadableDevices' | 'watchDevices' | 'readToken'
 >;
 
 export type DeviceListInputs = {
@@ -30,8 +37,10 @@ export type DeviceListInputs = {
   /** Shows a bottom message. */
   showMessage: (text: string) => void;
   /**
-   * Opens the form, for this device or for a new one; gives the record it
-   * handed back when it closed, or undefined when it was left without one.
+   * Opens the form, for this device or for a new one. The form saves through
+   * `saveFromForm` and closes once its save has landed; this gives the device
+   * as it then stored (without its token), or undefined when the form was
+   * left without a save.
    */
   openForm: (device: ManagedDevice | undefined) => Promise<ManagedDevice | undefined>;
   /** Opens the device's detail screen; settles once that screen is gone. */
@@ -43,7 +52,23 @@ export type DeviceListInputs = {
   onDeviceReached?: (id: string) => void;
 };
 
-type Listener = () => void;
+/**
+ * A save from the form that did not land and that the list has not told of:
+ * the form stays open with what was typed and shows `message`, the whole
+ * bottom message.
+ */
+export class FormSaveFailure extends Error {
+  constructor(
+    message: string,
+    readonly reason: unknown,
+  ) {
+    super(message);
+    this.name = 'FormSaveFailure';
+  }
+}
+
+/** Who tells the user of a failed save: the list, or the form that stays open. */
+type SaveReporter = 'list' | 'form';
 
 /** The bottom message of a failed save: a storage failure says it all on its own. */
 export function saveFailureMessage(error: unknown): string {
@@ -71,13 +96,12 @@ export function saveFailureMessage(error: unknown): string {
  * closed, nothing changes and nothing is told any more.
  */
 export class DeviceList {
-  private current: DeviceListState = {
+  private readonly store = new Store<DeviceListState>({
     devices: [],
     isLoading: true,
     loadError: null,
     canRecover: false,
-  };
-  private readonly listeners = new Set<Listener>();
+  });
   private readonly inputs: DeviceListInputs;
 
   private isOpen = false;
@@ -97,15 +121,16 @@ export class DeviceList {
   }
 
   get state(): DeviceListState {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get current(): DeviceListState {
+    return this.store.getSnapshot();
+  }
 
-  getSnapshot = (): DeviceListState => this.current;
+  readonly subscribe = this.store.subscribe;
+
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** Whether a device with this id is in the list. */
   isListed(id: string): boolean {
@@ -175,48 +200,60 @@ export class DeviceList {
     });
   }
 
-  /** Opens the form for a new device and adds what it gives; ignored while a screen opened from the list is open. */
+  /** Opens the form for a new device, which saves it; ignored while a screen opened from the list is open. */
   async openCreateDevice(): Promise<void> {
-    const created = await this.openFromList(() => this.openForm(undefined));
-    if (created) await this.commit({ kind: 'add', devices: [created] });
+    await this.openFromList(() => this.openForm(undefined));
   }
 
   /**
-   * Opens the form for an edit, whatever is open (the detail screen's edit),
-   * and saves it; gives the device as stored, which holds no token, or
+   * Opens the form for an edit, whatever is open (the detail screen's edit);
+   * gives the device as the form stored it, which holds no token, or
    * undefined when the form was left.
    */
   async openEditDevice(device: ManagedDevice): Promise<ManagedDevice | undefined> {
-    const edited = await this.openForm(device);
-    return edited === undefined ? undefined : this.applyEdit(edited);
+    return this.openForm(device);
   }
 
   /**
-   * Saves what a form gave when no screen waited for it (a form opened from
-   * its address): a new device is added, an edit replaces its device.
+   * The form's save: a new device is added (with the next free id when its
+   * id is taken meanwhile), an edit replaces its device. Gives the device as
+   * stored, which holds no token. A save that does not land fails with a
+   * FormSaveFailure, which the list does not tell: the form stays open and
+   * shows it. An edit of a device no longer stored calls `leave` (the form
+   * closes first, so that no screen under it closes in its place), then
+   * shows the stored list, is told by the list and fails with a
+   * ReportedSaveFailure.
    */
-  async saveFromForm(record: ManagedDevice, isNew: boolean): Promise<void> {
-    if (isNew) await this.commit({ kind: 'add', devices: [record] });
-    else await this.applyEdit(record);
+  async saveFromForm(
+    record: ManagedDevice,
+    isNew: boolean,
+    leave?: () => void,
+  ): Promise<ManagedDevice> {
+    if (!isNew) return this.applyEdit(record, 'form', leave);
+    const { incoming } = await this.commit(
+      { kind: 'add', from: 'form', devices: [record] },
+      'form',
+    );
+    return incoming[0] ?? withoutTokenOf(record);
   }
 
   /** The card menu's edit: ignored while a screen opened from the list is open. */
   async openEditDeviceFromList(device: ManagedDevice): Promise<void> {
-    const edited = await this.openFromList(() => this.openForm(device));
-    if (edited) await this.applyEdit(edited);
+    await this.openFromList(() => this.openForm(device));
   }
 
   /**
-   * Adds the new devices of an imported file as one change (all or nothing),
-   * then gives the file's token to each stored device in `restored`, one
-   * change each. A failure is told to the user and rethrown.
+   * Imports a file's records as one change, all or nothing, decided against
+   * the list as stored when it runs: the records whose id is not stored are
+   * added, and a stored device that then has no readable token takes the
+   * file's token (only its token). Gives what it did; a failure is told to
+   * the user and rethrown.
    */
-  async importDevices(added: readonly ManagedDevice[], restored: readonly ManagedDevice[]) {
-    if (added.length > 0) await this.commit({ kind: 'add', devices: added });
-    for (const device of restored) {
-      await this.commit({ kind: 'replace', device });
-      this.inputs.onDeviceReached?.(device.id);
-    }
+  async importDevices(records: readonly ManagedDevice[]): Promise<ImportOutcome> {
+    const { imported } = await this.commit({ kind: 'add', from: 'file', devices: records });
+    const outcome = imported ?? { added: [], restored: [], skipped: 0 };
+    for (const device of outcome.restored) this.inputs.onDeviceReached?.(device.id);
+    return outcome;
   }
 
   /** Opens the detail screen; ignored while a screen opened from the list is open. */
@@ -257,39 +294,53 @@ export class DeviceList {
     });
   }
 
-  private refuseSave(): never {
+  private refuseSave(reporter: SaveReporter = 'list'): never {
+    const reason = new Error(texts.saveRefused);
+    if (reporter === 'form') throw new FormSaveFailure(texts.saveRefused, reason);
     this.tell(texts.saveRefused);
-    throw new ReportedSaveFailure(new Error(texts.saveRefused));
+    throw new ReportedSaveFailure(reason);
   }
 
   /**
    * Queues a change: when its turn comes it is applied to the list as stored,
    * the result is saved and then shown, and given. A failure is told to the
-   * user and rethrown as a ReportedSaveFailure; a change of a device no
-   * longer stored shows the stored list.
+   * user and rethrown as a ReportedSaveFailure, or left to the form to show
+   * as a FormSaveFailure; a change of a device no longer stored shows the
+   * stored list and is always told here.
    */
-  private commit(change: DeviceListChange): Promise<readonly ManagedDevice[]> {
+  private commit(
+    change: DeviceListChange,
+    reporter: SaveReporter = 'list',
+    leave?: () => void,
+  ): Promise<StoredChange> {
     return this.enqueue(async () => {
-      if (!this.storedListRead) this.refuseSave();
-      let devices: ManagedDevice[];
+      if (!this.storedListRead) this.refuseSave(reporter);
+      let stored: StoredChange;
       try {
-        devices = await this.inputs.storageService.changeDevices(change);
+        stored = await this.inputs.storageService.applyChange(change);
       } catch (error) {
         if (error instanceof DeviceNotStoredError) {
+          leave?.();
           this.update({ devices: error.devices });
           this.tell(error.message);
+        } else if (reporter === 'form') {
+          throw new FormSaveFailure(saveFailureMessage(error), error);
         } else {
           this.tell(saveFailureMessage(error));
         }
         throw new ReportedSaveFailure(error);
       }
-      this.update({ devices });
-      return devices;
+      this.update({ devices: stored.devices });
+      return stored;
     });
   }
 
   /** Saves an edit; gives the device as stored, which holds no token. */
-  private async applyEdit(edited: ManagedDevice): Promise<ManagedDevice> {
+  private async applyEdit(
+    edited: ManagedDevice,
+    reporter: SaveReporter,
+    leave?: () => void,
+  ): Promise<ManagedDevice> {
     const before = this.current.devices.find((item) => item.id === edited.id);
     // The token the device had, to tell whether the edit changed it; one that
     // cannot be read counts as changed.
@@ -297,7 +348,7 @@ export class DeviceList {
       before === undefined || edited.bearerToken === ''
         ? undefined
         : await this.inputs.storageService.readToken(before).catch(() => undefined);
-    const devices = await this.commit({ kind: 'replace', device: edited });
+    const { devices } = await this.commit({ kind: 'replace', device: edited }, reporter, leave);
     if (
       before === undefined ||
       reachedDifferently(before, edited) ||
@@ -305,7 +356,7 @@ export class DeviceList {
     ) {
       this.inputs.onDeviceReached?.(edited.id);
     }
-    return devices.find((item) => item.id === edited.id) ?? edited;
+    return devices.find((item) => item.id === edited.id) ?? withoutTokenOf(edited);
   }
 
   /** Opens the form, unless the stored list could not be read: nothing could be saved then. */
@@ -336,11 +387,10 @@ export class DeviceList {
   private update(changes: Partial<Omit<DeviceListState, 'canRecover'>>): void {
     if (!this.isOpen) return;
     const next = { ...this.current, ...changes };
-    this.current = {
+    this.store.set({
       ...next,
       canRecover: next.loadError !== null && isUnreadableListFailure(next.loadError),
-    };
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }
 
@@ -349,4 +399,8 @@ function reachedDifferently(a: ManagedDevice, b: ManagedDevice): boolean {
   return (
     a.host !== b.host || a.port !== b.port || a.useHttps !== b.useHttps || a.template !== b.template
   );
+}
+
+function withoutTokenOf(device: ManagedDevice): ManagedDevice {
+  return withBearerToken(device, '');
 }

@@ -2,21 +2,31 @@ import type { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import type { DeviceTemplate } from '../models/DeviceTemplate';
 import { StorageFailure } from '../platform/storageFailure';
 import { TokenUnavailableError } from '../services/deviceTokens';
+import { Listeners, type Listener } from '../state/Listeners';
 import { CHECKING, type DeviceState } from './deviceState';
 import { firstReading } from './firstReading';
 
-type Listener = () => void;
+/** One status request of a device, from the moment it leaves; see `openRead`. */
+export type StatusRead = { readonly id: string };
 
 /**
  * The last known state of each device in this run, outside React: the list's
- * cards draw it and the detail screen's loads feed it, so that returning to
- * the list shows what the detail screen last saw. Each device has its own
- * listeners, so that a reply redraws its own card only; a state equal to the
- * one held tells nobody.
+ * cards draw it, and the status reader feeds it with the answers of the
+ * list's rounds and of the detail screen alike, so that returning to the list
+ * shows what the detail screen last saw. Each device has its own listeners,
+ * so that a reply redraws its own card only; a state equal to the one held
+ * tells nobody.
+ *
+ * What a request learns is recorded through the read opened when it left,
+ * and only while that read still holds: forgetting a device (its address,
+ * token or model changed, or it was deleted) ends every read of it, so that a
+ * reply on its way then is never written back.
  */
 export class DeviceStateStore {
   private readonly states = new Map<string, DeviceState>();
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly listeners = new Map<string, Listeners>();
+  /** The reads of each device that have left and not yet been recorded or dropped. */
+  private readonly reads = new Map<string, Set<StatusRead>>();
   private readonly clearedListeners = new Set<(ids: readonly string[]) => void>();
 
   /** The state of the device with this id; "checking" until something is known. */
@@ -27,27 +37,44 @@ export class DeviceStateStore {
   subscribe(id: string, listener: Listener): () => void {
     let forId = this.listeners.get(id);
     if (forId === undefined) {
-      forId = new Set();
+      forId = new Listeners();
       this.listeners.set(id, forId);
     }
-    forId.add(listener);
+    const leave = forId.subscribe(listener);
     return () => {
-      forId.delete(listener);
-      if (forId.size === 0 && this.listeners.get(id) === forId) this.listeners.delete(id);
+      leave();
+      if (forId.isEmpty && this.listeners.get(id) === forId) this.listeners.delete(id);
     };
   }
 
-  /** The device answered at `at` with `status`. */
-  recordAnswer(id: string, template: DeviceTemplate, status: ApiDeviceStatus, at: Date): void {
-    this.set(id, {
+  /** A status request of the device leaves now; what it learns is recorded through this read. */
+  openRead(id: string): StatusRead {
+    const read: StatusRead = { id };
+    const forId = this.reads.get(id) ?? new Set();
+    forId.add(read);
+    this.reads.set(id, forId);
+    return read;
+  }
+
+  /** The request of `read` was answered at `at` with `status`; a forgotten read records nothing. */
+  recordAnswer(
+    read: StatusRead,
+    template: DeviceTemplate,
+    status: ApiDeviceStatus,
+    at: Date,
+  ): void {
+    if (!this.closeRead(read)) return;
+    this.set(read.id, {
       kind: 'online',
       reading: firstReading(template, status.monitoring),
       answeredAt: at,
     });
   }
 
-  /** A request for the device failed with `error`. */
-  recordFailure(id: string, error: unknown): void {
+  /** The request of `read` failed with `error`; a forgotten read records nothing. */
+  recordFailure(read: StatusRead, error: unknown): void {
+    if (!this.closeRead(read)) return;
+    const { id } = read;
     if (error instanceof TokenUnavailableError) {
       this.set(id, { kind: 'noToken' });
       return;
@@ -64,8 +91,17 @@ export class DeviceStateStore {
     this.set(id, { kind: 'unanswered', answeredAt });
   }
 
-  /** Forgets what is known of the device (its address, token or model changed, or it was deleted). */
+  /** The request of `read` ended with nothing to record (the one who asked has no use for it). */
+  dropRead(read: StatusRead): void {
+    this.closeRead(read);
+  }
+
+  /**
+   * Forgets what is known of the device (its address, token or model changed,
+   * or it was deleted), and what its requests on their way would tell.
+   */
   forget(id: string): void {
+    this.reads.delete(id);
     if (!this.states.has(id)) return;
     this.states.delete(id);
     this.notify(id);
@@ -87,9 +123,18 @@ export class DeviceStateStore {
     return () => this.clearedListeners.delete(listener);
   }
 
-  /** Keeps only the states of these ids. */
+  /** Keeps only the states, and the reads on their way, of these ids. */
   keepOnly(ids: ReadonlySet<string>): void {
-    for (const id of [...this.states.keys()]) if (!ids.has(id)) this.forget(id);
+    const known = new Set([...this.states.keys(), ...this.reads.keys()]);
+    for (const id of known) if (!ids.has(id)) this.forget(id);
+  }
+
+  /** Ends a read; whether it still held (its device was not forgotten since it opened). */
+  private closeRead(read: StatusRead): boolean {
+    const forId = this.reads.get(read.id);
+    if (forId === undefined || !forId.delete(read)) return false;
+    if (forId.size === 0) this.reads.delete(read.id);
+    return true;
   }
 
   private set(id: string, state: DeviceState): void {
@@ -101,7 +146,7 @@ export class DeviceStateStore {
   }
 
   private notify(id: string): void {
-    for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
+    this.listeners.get(id)?.notify();
   }
 }
 

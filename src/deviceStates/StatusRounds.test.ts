@@ -6,6 +6,7 @@ import type { ManagedDevice } from '../models/ManagedDevice';
 import { StorageFailure } from '../platform/storageFailure';
 import { TokenUnavailableError } from '../services/deviceTokens';
 import { DeviceStateStore } from './DeviceStateStore';
+import { DeviceStatusReader } from './DeviceStatusReader';
 import { statusLine } from './deviceState';
 import {
   MAX_STATUS_REQUESTS,
@@ -40,12 +41,12 @@ function setUp(count = 3) {
     });
   const activity = new TestActivity();
   const states = new DeviceStateStore();
-  const rounds = new StatusRounds({
+  const reader = new DeviceStatusReader({
     fetchDeviceStatus,
     states,
-    activity,
     now: () => new Date(2026, 0, 1, 8, 30, 5),
   });
+  const rounds = new StatusRounds({ reader, states, activity });
   const devices = Array.from({ length: count }, (_, at) =>
     makeDevice({ id: String(at), name: `D${at}`, template: DeviceTemplate.orvoV3 }),
   );

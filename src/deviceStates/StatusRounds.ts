@@ -1,7 +1,7 @@
-import type { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import type { ManagedDevice } from '../models/ManagedDevice';
 import type { AppActivity } from '../platform/appActivity';
 import type { DeviceStateStore } from './DeviceStateStore';
+import type { DeviceStatusReader } from './DeviceStatusReader';
 
 /** How often the devices whose cards are on screen are asked again, while the list is shown. */
 export const STATUS_ROUND_MS = 15_000;
@@ -16,11 +16,11 @@ export const MAX_STATUS_REQUESTS = 4;
 export const SHOWING_SETTLE_MS = 1_000;
 
 export type StatusRoundsInputs = {
-  fetchDeviceStatus: (device: ManagedDevice) => Promise<ApiDeviceStatus>;
-  states: DeviceStateStore;
+  /** Asks a device and records what it learns in `states`. */
+  reader: Pick<DeviceStatusReader, 'read'>;
+  /** The devices' last known states, which the reader feeds. */
+  states: Pick<DeviceStateStore, 'stateOf'>;
   activity: AppActivity;
-  /** The wall clock; the platform's by default. */
-  now?: () => Date;
 };
 
 /**
@@ -36,7 +36,6 @@ export type StatusRoundsInputs = {
  */
 export class StatusRounds {
   private readonly inputs: StatusRoundsInputs;
-  private readonly now: () => Date;
   private devices = new Map<string, ManagedDevice>();
   private onScreen: readonly string[] = [];
   private queue: string[] = [];
@@ -54,7 +53,6 @@ export class StatusRounds {
 
   constructor(inputs: StatusRoundsInputs) {
     this.inputs = inputs;
-    this.now = inputs.now ?? (() => new Date());
     this.stopWatchingActivity = inputs.activity.subscribe((foreground) => {
       if (foreground) this.start();
       else this.pause();
@@ -187,13 +185,10 @@ export class StatusRounds {
     const { id } = device;
     this.inFlight.add(id);
     try {
-      const status = await this.inputs.fetchDeviceStatus(device);
       // A reply for a record that was edited or deleted meanwhile tells nothing.
-      if (this.devices.get(id) === device) {
-        this.inputs.states.recordAnswer(id, device.template, status, this.now());
-      }
-    } catch (error) {
-      if (this.devices.get(id) === device) this.inputs.states.recordFailure(id, error);
+      await this.inputs.reader.read(device, () => this.devices.get(id) === device);
+    } catch {
+      // The reader has recorded the failure; the device waits for the next round.
     } finally {
       this.inFlight.delete(id);
       this.sendWaiting();

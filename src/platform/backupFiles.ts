@@ -1,40 +1,25 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { assertBackupFileSize } from '../backup/backupFile';
 import { EXPORT_DEVICES_LABEL, FILE_UNREADABLE, SHARING_UNAVAILABLE } from '../backup/backupTexts';
+import { backupFolder, removeStaleBackupFiles as removeStale } from './backupFilesCleanup';
 import type { BackupFilesModule } from './backupFilesTypes';
 
 /**
  * Backup files on phones. An exported file is written to a folder of the
  * app's cache and handed to the system's share sheet; the app that receives
  * it may still read it after the sheet closes, so it stays there until the
- * next export or the next start (`removeStaleBackupFiles`). A file to import
+ * next export or the next start (`removeStaleBackupFiles`, which the app's
+ * start runs from `backupFilesCleanup.ts`). A file to import
  * comes from the system's document picker.
  *
  * The web build has the same three functions (`backupFiles.web.ts`).
  */
 
-const BACKUP_FOLDER = 'backups';
-
-/** The folder of exported files, under the app's cache. */
-function backupFolder(): Directory {
-  return new Directory(Paths.cache, BACKUP_FOLDER);
-}
-
-/**
- * Removes the files earlier exports left for the apps that received them.
- * Run at start; fails nothing (the system may also have cleared its cache).
- */
-export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = () => {
-  try {
-    const folder = backupFolder();
-    if (folder.exists) folder.delete();
-  } catch {
-    // A file left behind is removed next time.
-  }
-};
+/** Removes the files earlier exports left behind (also run at the app's start). */
+export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = removeStale;
 
 /**
  * Hands the file `fileName` with `text` to the system's share sheet; resolves

@@ -1,5 +1,6 @@
 import { assertBackupFileSize } from '../backup/backupFile';
 import { FILE_UNREADABLE } from '../backup/backupTexts';
+import { removeStaleBackupFiles as removeStale } from './backupFilesCleanup';
 import type { BackupFilesModule } from './backupFilesTypes';
 
 /**
@@ -12,7 +13,7 @@ import type { BackupFilesModule } from './backupFilesTypes';
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** Nothing is left behind in a browser: a download's address is revoked on its own. */
-export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = () => {};
+export const removeStaleBackupFiles: BackupFilesModule['removeStaleBackupFiles'] = removeStale;
 
 /** Downloads the file `fileName` with `text`. */
 export const shareBackupFile: BackupFilesModule['shareBackupFile'] = (fileName, text) => {

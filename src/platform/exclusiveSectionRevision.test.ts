@@ -101,25 +101,28 @@ describe('the wait for this tab to see the last change of the others', () => {
   test.each([
     ['timers on time', 0],
     ['timers of a background tab', 1000],
-  ])('with %s, a copy still behind after 2 s fails as busy and changes nothing', async (_, floorMs) => {
-    if (floorMs > 0) {
-      const fakeSetTimeout = setTimeout;
-      jest
-        .spyOn(globalThis, 'setTimeout')
-        .mockImplementation(((handler: () => void, ms?: number) =>
-          fakeSetTimeout(handler, Math.max(ms ?? 0, floorMs))) as typeof setTimeout);
-    }
-    const browser = tab({ idb: 5, local: '4' });
-    const { seen } = startRun(browser.section);
+  ])(
+    'with %s, a copy still behind after 2 s fails as busy and changes nothing',
+    async (_, floorMs) => {
+      if (floorMs > 0) {
+        const fakeSetTimeout = setTimeout;
+        jest
+          .spyOn(globalThis, 'setTimeout')
+          .mockImplementation(((handler: () => void, ms?: number) =>
+            fakeSetTimeout(handler, Math.max(ms ?? 0, floorMs))) as typeof setTimeout);
+      }
+      const browser = tab({ idb: 5, local: '4' });
+      const { seen } = startRun(browser.section);
 
-    await jest.advanceTimersByTimeAsync(CATCH_UP_LIMIT_MS - 1);
-    expect(seen).toEqual({ started: false, settled: false, error: undefined });
-    await jest.advanceTimersByTimeAsync(floorMs + 1);
-    expect(seen.started).toBe(false);
-    expect(seen.error).toBeInstanceOf(StorageFailure);
-    expect((seen.error as Error).message).toBe(BUSY);
-    expect([browser.idb(), browser.local()]).toEqual([5, '4']);
-  });
+      await jest.advanceTimersByTimeAsync(CATCH_UP_LIMIT_MS - 1);
+      expect(seen).toEqual({ started: false, settled: false, error: undefined });
+      await jest.advanceTimersByTimeAsync(floorMs + 1);
+      expect(seen.started).toBe(false);
+      expect(seen.error).toBeInstanceOf(StorageFailure);
+      expect((seen.error as Error).message).toBe(BUSY);
+      expect([browser.idb(), browser.local()]).toEqual([5, '4']);
+    },
+  );
 
   test.each([
     ['a copy behind', '4'],
@@ -190,7 +193,7 @@ describe('the revision as part of the change', () => {
         exclusive: browser.section,
       });
       const kept = makeDevice({ id: '1', bearerToken: 'tok-velho' });
-      await service.changeDevices({ kind: 'add', devices: [kept] });
+      await service.changeDevices({ kind: 'add', from: 'form', devices: [kept] });
       const listBefore = preferences.rawText(DEVICES_KEY);
       const heard: (readonly string[])[] = [];
       const stop = watchLocalSectionChanges(NAME, (ids) => heard.push(ids));
@@ -203,6 +206,7 @@ describe('the revision as part of the change', () => {
       await expect(edit).rejects.toMatchObject({ name: 'StorageFailure', message: FULL });
       const add = service.changeDevices({
         kind: 'add',
+        from: 'form',
         devices: [makeDevice({ id: '2', bearerToken: 'tok-2' })],
       });
       await expect(add).rejects.toThrow(FULL);

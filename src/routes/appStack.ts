@@ -17,7 +17,10 @@ export type AppStackParamList = {
   DeviceDetail: { id: string };
 };
 
-/** What a screen pushed for a result gives back when it closes. */
+/**
+ * What a screen pushed for a result gives back when it closes. The form gives
+ * the device as it stored it (without its token), once its save has landed.
+ */
 export type RouteResults = {
   NewDevice: ManagedDevice;
   EditDevice: ManagedDevice;

@@ -2,6 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { DeviceStateStore } from '../deviceStates/DeviceStateStore';
+import { DeviceStatusReader } from '../deviceStates/DeviceStatusReader';
 import type { AppStackParamList } from '../routes/appStack';
 import { containerNavigation, pushForResult, pushScreen } from '../routes/routeRequests';
 import type { AppServices } from '../services/AppServices';
@@ -12,8 +13,10 @@ import { DeviceList } from '../deviceList/DeviceList';
 export type ScreenServices = AppServices & {
   /** The device list, its saves, and the openings of the form and the detail screen. */
   deviceList: DeviceList;
-  /** What the list's cards say of each device: fed by the list's rounds and the detail screen. */
+  /** What the list's cards say of each device: fed by `statusReader` alone. */
   deviceStates: DeviceStateStore;
+  /** Asks a device for its status and records the answer in `deviceStates` (the list's rounds, the detail screen). */
+  statusReader: DeviceStatusReader;
 };
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);
@@ -45,6 +48,10 @@ export function AppServicesProvider({ services, navigation, children }: AppServi
     return {
       ...services,
       deviceStates,
+      statusReader: new DeviceStatusReader({
+        fetchDeviceStatus: (device) => services.apiService.fetchDeviceStatus(device),
+        states: deviceStates,
+      }),
       deviceList: new DeviceList({
         storageService: services.storageService,
         showMessage,

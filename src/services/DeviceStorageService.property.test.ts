@@ -101,6 +101,7 @@ describe('DeviceStorageService', () => {
     const change = fc.oneof(
       fc.record({
         kind: fc.constant('add' as const),
+        from: fc.constant('form' as const),
         devices: fc.array(withSomeId, { maxLength: 2 }),
       }),
       fc.record({ kind: fc.constant('replace' as const), device: withSomeId }),
@@ -125,9 +126,12 @@ describe('DeviceStorageService', () => {
           }
           await done;
           if (next.kind === 'add') {
-            model = [...model, ...next.devices];
-            for (const each of next.devices)
-              if (each.bearerToken !== '') tokens.set(each.id, each.bearerToken);
+            // A new device whose id is taken moves on to the next free one.
+            for (const each of next.devices) {
+              const added = new ManagedDevice({ ...each, id: freeId(model, each.id) });
+              model = [...model, added];
+              if (added.bearerToken !== '') tokens.set(added.id, added.bearerToken);
+            }
           } else if (next.kind === 'replace') {
             model = model.map((each) => (each.id === next.device.id ? next.device : each));
             if (next.device.bearerToken !== '') tokens.set(next.device.id, next.device.bearerToken);
@@ -214,3 +218,12 @@ describe('DeviceStorageService', () => {
     );
   });
 });
+
+/** The first of id, id + 1, id + 2, ... (or id-1, id-2, ... for an id that is no number) that `list` does not hold. */
+function freeId(list: readonly ManagedDevice[], id: string): string {
+  const taken = new Set(list.map((each) => each.id));
+  let candidate = id;
+  for (let step = 1; taken.has(candidate); step += 1)
+    candidate = /^\d+$/.test(id) ? String(Number(id) + step) : `${id}-${step}`;
+  return candidate;
+}

@@ -6,9 +6,9 @@ import { DeviceTemplate } from '../models/DeviceTemplate';
 import { DeviceRecordError, type ManagedDevice } from '../models/ManagedDevice';
 import { createPreferencesStore } from '../platform/preferencesStore';
 import type { ExclusiveSection } from '../platform/ports';
-import { createTaskQueue } from '../platform/taskQueue';
 import { StorageFailure } from '../platform/storageFailure';
 import { StoredValueError } from '../platform/storedStringList';
+import { createTaskQueue } from '../platform/taskQueue';
 import { DeviceNotStoredError } from './deviceListChange';
 import {
   BACKUP_KEY_PREFIX,
@@ -166,9 +166,9 @@ describe('changeDevices', () => {
     const stores = setUp();
     const tabA = stores.service;
     const tabB = otherInstance(stores);
-    await tabA.changeDevices({ kind: 'add', devices: [sala] });
+    await tabA.changeDevices({ kind: 'add', from: 'form', devices: [sala] });
     // B never read the list: its change still starts from what A stored.
-    const afterB = await tabB.changeDevices({ kind: 'add', devices: [quarto] });
+    const afterB = await tabB.changeDevices({ kind: 'add', from: 'form', devices: [quarto] });
     expect(afterB.map((device) => [device.id, device.bearerToken])).toEqual([
       ['a', ''],
       ['b', ''],
@@ -204,7 +204,7 @@ describe('changeDevices', () => {
     });
     await service.changeDevices({ kind: 'remove', id: 'a' });
     expect(credentials.raw()).toEqual({ b: 'tok-b', orfao: 'tok-orfao' });
-    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'c' })] });
+    await service.changeDevices({ kind: 'add', from: 'form', devices: [makeDevice({ id: 'c' })] });
     expect(credentials.raw()).toEqual({ b: 'tok-b', orfao: 'tok-orfao', c: 'tok-1' });
   });
 
@@ -232,6 +232,7 @@ describe('changeDevices', () => {
     const { service, preferences } = setUp({ list: [storedSala] });
     const added = await service.changeDevices({
       kind: 'add',
+      from: 'form',
       devices: [makeDevice({ id: 'b' }), makeDevice({ id: 'c' })],
     });
     expect(added.map((device) => device.id)).toEqual(['a', 'b', 'c']);
@@ -247,9 +248,137 @@ describe('changeDevices', () => {
       return queue(task);
     };
     const service = new DeviceStorageService({ ...stores, exclusive: section });
-    await service.changeDevices({ kind: 'add', devices: [sala] });
+    await service.changeDevices({ kind: 'add', from: 'form', devices: [sala] });
     await service.recoverReadableDevices();
     expect(runs).toBe(2);
+  });
+});
+
+describe('adds and imports decided in the section', () => {
+  /** Two instances of the app (two tabs) over one store and one exclusive section. */
+  function twoTabs(seed: Parameters<typeof setUp>[0] = {}) {
+    const stores = setUp(seed);
+    const exclusive = createTaskQueue();
+    const tab = () => new DeviceStorageService({ ...stores, exclusive });
+    return { ...stores, tabs: [tab(), tab()] as const };
+  }
+
+  const storedTokens = async (service: DeviceStorageService) =>
+    Promise.all(
+      (await service.loadDevices()).map(async (device) => [
+        device.id,
+        await service.readToken(device).catch(() => null),
+      ]),
+    );
+
+  test('new devices saved in the same millisecond get the next free ids, each with its own token', async () => {
+    const { tabs, credentials } = twoTabs({ list: [storedSala.replace('"a"', '"101"')] });
+    const at = (token: string) => makeDevice({ id: '100', name: token, bearerToken: token });
+    const changes = await Promise.all([
+      tabs[0].applyChange({ kind: 'add', from: 'form', devices: [at('tok-1')] }),
+      tabs[1].applyChange({ kind: 'add', from: 'form', devices: [at('tok-2'), at('tok-3')] }),
+    ]);
+
+    // 101 is taken, so the second new device skips it.
+    expect(changes.map(({ incoming }) => incoming.map((device) => device.id))).toEqual([
+      ['100'],
+      ['102', '103'],
+    ]);
+    expect(await storedTokens(tabs[0])).toEqual([
+      ['101', null],
+      ['100', 'tok-1'],
+      ['102', 'tok-2'],
+      ['103', 'tok-3'],
+    ]);
+    expect(credentials.raw()).toEqual({ '100': 'tok-1', '102': 'tok-2', '103': 'tok-3' });
+  });
+
+  test('a file imported by two tabs stores each device once, with its token', async () => {
+    const { tabs } = twoTabs();
+    const file = [
+      makeDevice({ id: 'n1', bearerToken: 'tok-n1' }),
+      makeDevice({ id: 'n2', bearerToken: 'tok-n2' }),
+    ];
+    const [first, second] = await Promise.all(
+      tabs.map((tab) => tab.applyChange({ kind: 'add', from: 'file', devices: file })),
+    );
+    expect(first.imported).toMatchObject({ restored: [], skipped: 0 });
+    expect(first.imported?.added.map((device) => device.id)).toEqual(['n1', 'n2']);
+    expect(second.imported).toEqual({ added: [], restored: [], skipped: 2 });
+    expect(await storedTokens(tabs[1])).toEqual([
+      ['n1', 'tok-n1'],
+      ['n2', 'tok-n2'],
+    ]);
+  });
+
+  test('an import restores only the token, and only of a stored device with none readable', async () => {
+    // As stored now: "a" renamed and moved since the file was made, its token
+    // unreadable; "b" with a readable token; "c" with none; "d" carrying its own.
+    const { service, credentials, preferences } = setUp({
+      list: [
+        '{"id":"a","name":"Sala nova","host":"novo.local","port":8081}',
+        '{"id":"b","name":"Quarto"}',
+        '{"id":"c","name":"Garagem"}',
+        '{"id":"d","name":"Antigo","bearerToken":"legado-d"}',
+      ],
+      tokens: { b: 'tok-b' },
+    });
+    credentials.seedUnreadable('a');
+    const before = await service.loadDevices();
+    const old = (id: string, token: string) =>
+      makeDevice({ id, name: 'Velho', host: 'velho.local', port: 80, bearerToken: token });
+
+    const { imported, devices } = await service.applyChange({
+      kind: 'add',
+      from: 'file',
+      devices: [
+        old('a', 'file-a'),
+        old('b', 'file-b'),
+        old('c', 'file-c'),
+        old('c', 'x'),
+        old('d', 'file-d'),
+      ],
+    });
+
+    expect(imported?.restored.map((device) => device.id)).toEqual(['a', 'c']);
+    expect(imported?.skipped).toBe(2);
+    expect(devices.map(fieldsOf)).toEqual(
+      before.map((device) => ({ ...fieldsOf(device), bearerToken: '' })),
+    );
+    expect(credentials.raw()).toEqual({ a: 'file-a', b: 'tok-b', c: 'file-c', d: 'legado-d' });
+    expect(preferences.raw(DEVICES_KEY)?.[0]).toContain('"name":"Sala nova"');
+  });
+
+  test.each([
+    [
+      'the list',
+      (stores: Stores) => stores.preferences.failNext('setStringList', new Error('cheio')),
+    ],
+    [
+      'the last token',
+      (stores: Stores) => stores.credentials.failNext('set', new Error('cheio'), 'n2'),
+    ],
+  ])('an import whose write of %s fails changes nothing', async (_case, fail) => {
+    const stores = setUp({ list: ['{"id":"a","name":"Sala"}', '{"id":"b","name":"Quarto"}'] });
+    stores.credentials.seedUnreadable('a');
+    fail(stores);
+    const change = stores.service.applyChange({
+      kind: 'add',
+      from: 'file',
+      devices: [
+        makeDevice({ id: 'a', bearerToken: 'file-a' }),
+        makeDevice({ id: 'b', bearerToken: 'file-b' }),
+        makeDevice({ id: 'n1', bearerToken: 'tok-n1' }),
+        makeDevice({ id: 'n2', bearerToken: 'tok-n2' }),
+      ],
+    });
+    await expect(change).rejects.toThrow('cheio');
+    expect(stores.preferences.raw(DEVICES_KEY)).toEqual([
+      '{"id":"a","name":"Sala"}',
+      '{"id":"b","name":"Quarto"}',
+    ]);
+    // No token of the change stays, and "a" has no readable token, as before.
+    expect(stores.credentials.raw()).toEqual({});
   });
 });
 
@@ -277,7 +406,7 @@ describe('saveDevices', () => {
     const { service, preferences, credentials } = setUp({
       list: ['{"id":"a","name":"Antigo","bearerToken":"legado"}'],
     });
-    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'b' })] });
+    await service.changeDevices({ kind: 'add', from: 'form', devices: [makeDevice({ id: 'b' })] });
 
     expect(preferences.raw(DEVICES_KEY)?.[0]).toBe(
       '{"id":"a","name":"Antigo","template":"orvo_v3","host":"","port":80,"bearerToken":"","useHttps":false,"notes":""}',
@@ -433,7 +562,11 @@ describe('recoverReadableDevices', () => {
 
     // Later changes leave the tokens of the unreadable elements and the backup alone.
     await service.changeDevices({ kind: 'remove', id: 'a' });
-    await service.changeDevices({ kind: 'add', devices: [makeDevice({ id: 'novo' })] });
+    await service.changeDevices({
+      kind: 'add',
+      from: 'form',
+      devices: [makeDevice({ id: 'novo' })],
+    });
     expect(credentials.raw()).toEqual({ b: 'tok-b', x: 'tok-x', c: 'legado-c', novo: 'tok-1' });
     expect(preferences.raw(backupKey)).toEqual(backupList);
   });

@@ -12,7 +12,12 @@ import type {
 } from '../platform/ports';
 import { storageFailure } from '../platform/storageFailure';
 import { decodeStringList, StoredValueError } from '../platform/storedStringList';
-import { applyDeviceListChange, type DeviceListChange } from './deviceListChange';
+import { idsLackingToken } from '../backup/planImport';
+import {
+  applyDeviceListChange,
+  type DeviceListChange,
+  type ImportOutcome,
+} from './deviceListChange';
 import { TokenUnavailableError, type TokenSource } from './deviceTokens';
 
 /** The preferences key that holds the device list, one compact JSON text per device. */
@@ -37,6 +42,16 @@ export type DeviceStorageStores = {
   exclusive?: ExclusiveSection;
   /** Milliseconds since the epoch; names the copy a recovery makes. */
   now?: () => number;
+};
+
+/** A change as stored. Every record here is without its token. */
+export type StoredChange = {
+  /** The new list, in stored order. */
+  devices: ManagedDevice[];
+  /** The records the change brought, with the ids they were stored under. */
+  incoming: ManagedDevice[];
+  /** For an add from a file: what it added, restored and left. */
+  imported?: ImportOutcome;
 };
 
 /** What a recovery did. */
@@ -118,15 +133,40 @@ export class DeviceStorageService implements TokenSource {
    * every token the change wrote, and the list. The section tells every
    * instance of the app the ids of the records the change brought.
    */
-  changeDevices(change: DeviceListChange): Promise<ManagedDevice[]> {
+  async changeDevices(change: DeviceListChange): Promise<ManagedDevice[]> {
+    return (await this.applyChange(change)).devices;
+  }
+
+  /**
+   * `changeDevices`, which also gives what the change did: for an add from a
+   * file, which records it added and which stored devices took their token
+   * back, both decided here against the list as stored and the tokens as
+   * held at this moment. Everything the change writes lands together, or
+   * nothing of it does.
+   */
+  applyChange(change: DeviceListChange): Promise<StoredChange> {
     return this.exclusive(async (run) => {
       const preferences = await this.obtainPreferences();
       const stored = await readStoredDevices(preferences);
-      const { devices, incoming, removedIds } = applyDeviceListChange(stored, change);
+      const lacksToken =
+        change.kind === 'add' && change.from === 'file'
+          ? await idsLackingToken(stored, change.devices, (device) =>
+              this.readToken(device).then(() => true),
+            )
+          : undefined;
+      const { devices, incoming, removedIds, imported } = applyDeviceListChange(
+        stored,
+        change,
+        lacksToken,
+      );
       run.changed(incoming.map(({ id }) => id));
       await this.writeList(preferences, devices, incoming, run);
       await this.deleteTokens(removedIds);
-      return devices.map(withoutToken);
+      return {
+        devices: devices.map(withoutToken),
+        incoming: incoming.map(withoutToken),
+        imported,
+      };
     });
   }
 
@@ -253,8 +293,9 @@ export class DeviceStorageService implements TokenSource {
       for (const [id, token] of tokens) {
         const held = await this.heldToken(id);
         if (held === token) continue;
-        // An entry that cannot be read is not put back: it held nothing usable.
-        if (held !== undefined) previous.push({ id, token: held });
+        // An entry that could not be read held nothing usable: a failure
+        // takes the new token out again rather than leave it half-saved.
+        previous.push({ id, token: held ?? null });
         await this.credentials.set(id, token);
       }
       await preferences.setStringList(DEVICES_KEY, devices.map(storedText));

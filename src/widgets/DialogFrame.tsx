@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -23,7 +23,11 @@ type DialogFrameProps = {
   /** Whether the confirm button shows that it works. */
   confirmLoading?: boolean;
   confirmDisabled?: boolean;
-  /** What stands between the title and the buttons. */
+  /**
+   * What stands between the title and the buttons. Where it is taller than
+   * the screen has room for, it scrolls between them: the title and both
+   * buttons stay on screen.
+   */
   children: ReactNode;
 };
 
@@ -61,7 +65,13 @@ export function DialogFrame({
           <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          {children}
+          <ScrollView
+            style={styles.body}
+            keyboardShouldPersistTaps="handled"
+            testID={`${testID}-body`}
+          >
+            {children}
+          </ScrollView>
           <View style={styles.actions}>
             <Button
               mode="text"
@@ -94,12 +104,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: sizes.dialogMaxWidth,
+    maxHeight: '100%',
     padding: insets.dialog,
     borderRadius: radii.dialog,
     backgroundColor: colors.card,
     ...softShadow,
   },
   title: { color: colors.ink, fontWeight: '800' },
+  body: { flexGrow: 0, flexShrink: 1 },
   actions: {
     marginTop: spacing.dialogActionsGap,
     flexDirection: 'row',

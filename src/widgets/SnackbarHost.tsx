@@ -19,7 +19,10 @@ const MESSAGE_GAP = spacing.snackbarGap;
  */
 const MAX_MESSAGE_LINES = 10;
 
-type ShowMessage = (message: string) => void;
+/** A button in a bottom message, such as "Tentar novamente"; pressing it also hides the message. */
+export type SnackbarAction = { label: string; onPress: () => void };
+
+type ShowMessage = (message: string, action?: SnackbarAction) => void;
 
 /**
  * The screen a message belongs to, by its route key: the message goes when
@@ -30,7 +33,7 @@ type Owner = string | undefined;
 /** What the host offers below it; screens take it through the hooks below. */
 export type SnackbarHostApi = {
   /** Shows a message that belongs to the screen `owner`, replacing the one on screen. */
-  show(text: string, owner: Owner): void;
+  show(text: string, owner: Owner, action?: SnackbarAction): void;
   /** The screen `owner` went: its message goes with it. */
   leave(owner: string): void;
   /**
@@ -42,7 +45,7 @@ export type SnackbarHostApi = {
 
 const SnackbarContext = createContext<SnackbarHostApi | null>(null);
 
-type Shown = { id: number; text: string; owner: Owner };
+type Shown = { id: number; text: string; owner: Owner; action?: SnackbarAction };
 
 /**
  * The one host of bottom messages; a new message replaces the one on screen.
@@ -57,7 +60,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   const api = useMemo<SnackbarHostApi>(
     () => ({
-      show: (text, owner) => setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, owner })),
+      show: (text, owner, action) =>
+        setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, owner, action })),
       leave: (owner) => setShown((previous) => (previous?.owner === owner ? null : previous)),
       setClearance: (owner, px) =>
         setClearances((previous) => {
@@ -83,6 +87,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         visible={shown !== null}
         onDismiss={dismiss}
         duration={SNACKBAR_DURATION_MS}
+        action={shown?.action}
         style={{ marginBottom: clearance + MESSAGE_GAP }}
         contentStyle={styles.content}
       >
@@ -118,7 +123,7 @@ export function useSnackbar(): ShowMessage {
   const host = useSnackbarHost();
   const { key } = useRoute();
   useFocusEffect(useCallback(() => () => host.leave(key), [host, key]));
-  return useCallback((text) => host.show(text, key), [host, key]);
+  return useCallback((text, action) => host.show(text, key, action), [host, key]);
 }
 
 /**

@@ -18,8 +18,9 @@ import { FormTextField } from '../../widgets/FormTextField';
 type BackupDialogFrameProps = {
   /** The dialog's title; also its name for screen readers. */
   title: string;
-  /** Whether a step is running: "Cancelar", back and Escape then do nothing. */
+  /** Whether a step is running: the confirm button shows so and takes no second press. */
   working: boolean;
+  /** Run by "Cancelar", back and Escape, also while a step runs. */
   onCancel: () => void;
   testID: string;
   /** The fields. */
@@ -36,8 +37,9 @@ type BackupDialogFrameProps = {
 
 /**
  * The frame of a backup dialog: the app's DialogFrame with the fields under
- * its title, closed by "Cancelar", the back action or Escape. A dialog mounts
- * it only while it is shown, so whatever was typed in it goes when it closes.
+ * its title, closed by "Cancelar", the back action or Escape, even while the
+ * file is being opened or protected. A dialog mounts it only while it is
+ * shown, so whatever was typed in it goes when it closes.
  */
 export function BackupDialogFrame({
   title,
@@ -51,15 +53,11 @@ export function BackupDialogFrame({
   confirmDisabled = false,
   waitNotice,
 }: BackupDialogFrameProps) {
-  const cancel = () => {
-    if (!working) onCancel();
-  };
   return (
     <DialogFrame
       title={title}
       testID={testID}
-      onCancel={cancel}
-      cancelDisabled={working}
+      onCancel={onCancel}
       confirmLabel={working ? workingLabel : confirmLabel}
       onConfirm={onConfirm}
       confirmLoading={working}
@@ -103,27 +101,41 @@ export function PassphraseField(props: PassphraseFieldProps) {
  * resolves, and keeps it open with a message that is safe to show when it
  * fails: a BackupFileError's or a BackupCryptoError's own, else `failedText`.
  * An engine's text never shows.
+ *
+ * `cancel` closes the dialog at once (`onDone`), working or not: the task's
+ * signal is aborted, and the task is to change nothing after that. The
+ * signal is aborted as well when the dialog goes for any other reason.
  */
 export function usePassphraseDialog(onDone: () => void, failedText: string) {
   const [passphrase, setPassphrase] = useState('');
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
+  const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      running.current?.abort();
     };
   }, []);
 
+  const cancel = useCallback(() => {
+    running.current?.abort();
+    running.current = undefined;
+    onDone();
+  }, [onDone]);
+
   const run = useCallback(
-    async (task: () => Promise<void>, onFailure?: () => void) => {
+    async (task: (signal: AbortSignal) => Promise<void>, onFailure?: () => void) => {
+      const controller = new AbortController();
+      running.current = controller;
       setWorking(true);
       setFailure(undefined);
       try {
-        await task();
+        await task(controller.signal);
       } catch (error) {
-        if (!mounted.current) return;
+        if (!mounted.current || controller.signal.aborted) return;
         setWorking(false);
         setFailure(
           error instanceof BackupFileError || error instanceof BackupCryptoError
@@ -133,7 +145,7 @@ export function usePassphraseDialog(onDone: () => void, failedText: string) {
         onFailure?.();
         return;
       }
-      if (mounted.current) {
+      if (mounted.current && !controller.signal.aborted) {
         setWorking(false);
         onDone();
       }
@@ -141,7 +153,7 @@ export function usePassphraseDialog(onDone: () => void, failedText: string) {
     [onDone, failedText],
   );
 
-  return { passphrase, setPassphrase, working, failure, setFailure, run };
+  return { passphrase, setPassphrase, working, failure, setFailure, run, cancel };
 }
 
 const styles = StyleSheet.create({

@@ -4,12 +4,13 @@ import type { ManagedDevice } from '../../models/ManagedDevice';
 import { shareBackupFile } from '../../platform/backupFiles';
 import { useAppServices } from '../AppServicesProvider';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { ADD_LABEL, exportedMessage, FILE_UNREADABLE, NOTHING_NEW } from '../../backup/backupTexts';
+import { throwIfCancelled } from '../../backup/backupCancel';
+import { exportedMessage, FILE_UNREADABLE, NOTHING_NEW } from '../../backup/backupTexts';
 import { decryptBackup } from '../../backup/backupFile';
 import { exportDevices } from '../../backup/exportDevices';
 import { ExportBackupDialog, ImportBackupDialog } from './backupDialogs';
+import { ImportConfirmDialog } from './ImportConfirmDialog';
 import {
   importedMessage,
   importQuestion,
@@ -18,6 +19,8 @@ import {
   type ImportPlan,
 } from '../../backup/planImport';
 import { platformBackupCrypto } from '../../backup/platformBackupCrypto';
+
+type PendingImport = { plan: ImportPlan; records: readonly ManagedDevice[] };
 
 type BackupFlowProps = {
   /** The list as shown: what an export writes. */
@@ -45,29 +48,34 @@ export function BackupFlow({
 }: BackupFlowProps) {
   const { storageService, deviceList } = useAppServices();
   const showMessage = useSnackbar();
-  const [plan, setPlan] = useState<ImportPlan | undefined>(undefined);
+  // The question asked before an import, worded from the list as shown, and
+  // the file's records, which are imported against the list as stored.
+  const [pending, setPending] = useState<PendingImport | undefined>(undefined);
   const backupCrypto = platformBackupCrypto();
 
   const onExport = useCallback(
-    async (passphrase: string) => {
+    async (passphrase: string, signal: AbortSignal) => {
       const exported = await exportDevices({
         devices,
         readToken: (device) => storageService.readToken(device),
         passphrase,
         crypto: backupCrypto.create(),
         iterations: backupCrypto.exportIterations,
+        signal,
       });
+      // The user left while the file was protected: nothing is handed over.
+      throwIfCancelled(signal);
       await shareBackupFile(exported.fileName, exported.text);
       showMessage(exportedMessage(exported.count, exported.withoutToken));
     },
     [devices, storageService, showMessage, backupCrypto],
   );
 
-  const applyPlan = useCallback(
-    async (chosen: ImportPlan) => {
+  const applyImport = useCallback(
+    async (records: readonly ManagedDevice[]) => {
       try {
-        await deviceList.importDevices(chosen.added, chosen.restored);
-        showMessage(importedMessage(chosen));
+        // What is added and restored is decided again as the change runs.
+        showMessage(importedMessage(await deviceList.importDevices(records)));
       } catch (error) {
         // A failed save has told the user why already.
         if (!(error instanceof ReportedSaveFailure)) showMessage(FILE_UNREADABLE);
@@ -77,28 +85,35 @@ export function BackupFlow({
   );
 
   const onImport = useCallback(
-    async (passphrase: string) => {
+    async (passphrase: string, signal: AbortSignal) => {
       if (pickedText === undefined) return;
       const records = await decryptBackup(pickedText, passphrase, {
         crypto: backupCrypto.create(),
+        signal,
       });
       const made = await planImport({
         stored: deviceList.state.devices,
         records,
         hasReadableToken: (device) => storageService.readToken(device).then(() => true),
       });
+      // The user left while the file was opened: nothing is asked, nothing changes.
+      throwIfCancelled(signal);
       if (isEmptyPlan(made)) {
         showMessage(NOTHING_NEW);
       } else if (importQuestion(made) === undefined) {
-        await applyPlan(made);
+        await applyImport(records);
       } else {
-        setPlan(made);
+        setPending({ plan: made, records });
       }
     },
-    [pickedText, deviceList, storageService, showMessage, applyPlan, backupCrypto],
+    [pickedText, deviceList, storageService, showMessage, applyImport, backupCrypto],
   );
 
-  const question = plan === undefined ? undefined : importQuestion(plan);
+  const question = pending === undefined ? undefined : importQuestion(pending.plan);
+  const names = pending?.plan.added.map((device) => device.name) ?? [];
+  // The question's message is the names, one a line, then what happens to the
+  // devices already stored: the dialog lists the names itself.
+  const note = question?.message.slice(names.join('\n').length).trim() ?? '';
   return (
     <>
       <ExportBackupDialog
@@ -113,17 +128,17 @@ export function BackupFlow({
         onDismiss={onImportClosed}
         waitNotice={backupCrypto.waitNotice}
       />
-      <ConfirmDialog
+      <ImportConfirmDialog
         visible={question !== undefined}
         title={question?.title ?? ''}
-        message={question?.message ?? ''}
-        confirmLabel={ADD_LABEL}
+        names={names}
+        note={note}
         onConfirm={() => {
-          const chosen = plan;
-          setPlan(undefined);
-          if (chosen !== undefined) void applyPlan(chosen);
+          const chosen = pending;
+          setPending(undefined);
+          if (chosen !== undefined) void applyImport(chosen.records);
         }}
-        onCancel={() => setPlan(undefined)}
+        onCancel={() => setPending(undefined)}
       />
     </>
   );

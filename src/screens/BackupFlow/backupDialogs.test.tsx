@@ -49,7 +49,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ExportBackupDialog', () => {
-  function renderExport(onExport: (passphrase: string) => Promise<void>) {
+  function renderExport(onExport: (passphrase: string, signal: AbortSignal) => Promise<void>) {
     return renderShown((visible, onDismiss) => (
       <ExportBackupDialog visible={visible} onExport={onExport} onDismiss={onDismiss} />
     ));
@@ -74,9 +74,9 @@ describe('ExportBackupDialog', () => {
     },
   );
 
-  test('masked fields; while it works the button says so and nothing closes it; it closes when done', async () => {
+  test('masked fields; while it works the button says so and takes no second press; it closes when done', async () => {
     const run = deferred();
-    const onExport = jest.fn(() => run.promise);
+    const onExport = jest.fn((_passphrase: string, _signal: AbortSignal) => run.promise);
     const { dismissed } = renderExport(onExport);
     const dialog = screen.getByTestId('export-backup-dialog');
     expect(dialog.props).toMatchObject({
@@ -90,16 +90,11 @@ describe('ExportBackupDialog', () => {
     type(PASSPHRASE_LABEL, 'senha comprida');
     type(REPEAT_PASSPHRASE_LABEL, 'senha comprida');
     press('Exportar');
-    expect(onExport).toHaveBeenCalledWith('senha comprida');
+    expect(onExport.mock.calls.map(([passphrase]) => passphrase)).toEqual(['senha comprida']);
     const working = screen.getByRole('button', { name: EXPORT_WORKING });
     expect(working).toBeDisabled();
     expect(within(working).getByRole('progressbar')).toBeOnTheScreen();
-
-    // Neither "Cancelar" nor back interrupts the export, and a second press does not start another.
-    press('Cancelar');
-    fireEvent(dialog, 'requestClose');
     fireEvent.press(working);
-    expect(dismissed).not.toHaveBeenCalled();
     expect(onExport).toHaveBeenCalledTimes(1);
 
     await act(async () => run.resolve());
@@ -159,7 +154,7 @@ describe('ExportBackupDialog', () => {
 });
 
 describe('ImportBackupDialog', () => {
-  function renderImport(onImport: (passphrase: string) => Promise<void>) {
+  function renderImport(onImport: (passphrase: string, signal: AbortSignal) => Promise<void>) {
     return renderShown((visible, onDismiss) => (
       <ImportBackupDialog visible={visible} onImport={onImport} onDismiss={onDismiss} />
     ));
@@ -168,7 +163,9 @@ describe('ImportBackupDialog', () => {
   test('a wrong passphrase keeps it open with the message under an emptied field; the next one opens it', async () => {
     const attempts = [deferred(), deferred()];
     let calls = 0;
-    const onImport = jest.fn((_passphrase: string) => attempts[calls++].promise);
+    const onImport = jest.fn(
+      (_passphrase: string, _signal: AbortSignal) => attempts[calls++].promise,
+    );
     const { dismissed } = renderImport(onImport);
     expect(screen.getByRole('button', { name: 'Importar' })).toBeDisabled();
     expect(screen.getByLabelText(PASSPHRASE_LABEL).props.secureTextEntry).toBe(true);
@@ -187,7 +184,10 @@ describe('ImportBackupDialog', () => {
     expect(screen.queryByText('Senha incorreta ou arquivo danificado.')).toBeNull();
     press('Importar');
     await act(async () => attempts[1].resolve());
-    expect(onImport.mock.calls).toEqual([['senha errada'], ['senha certa']]);
+    expect(onImport.mock.calls.map(([passphrase]) => passphrase)).toEqual([
+      'senha errada',
+      'senha certa',
+    ]);
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('import-backup-dialog')).toBeNull();
   });
@@ -244,4 +244,50 @@ describe('the notice of a long wait', () => {
     expect(screen.getByRole('button', { name: working })).toBeDisabled();
     expect(screen.queryByText(LONG_WAIT_NOTICE)).toBeNull();
   });
+});
+
+describe('leaving while the file is opened or protected', () => {
+  const CLOSERS: [string, (testID: string) => void][] = [
+    ['"Cancelar"', () => press('Cancelar')],
+    ['back or Escape', (testID) => fireEvent(screen.getByTestId(testID), 'requestClose')],
+  ];
+  const CASES = [true, false].flatMap((exporting) =>
+    CLOSERS.map(
+      ([how, close]) => [exporting ? 'export' : 'import', how, exporting, close] as const,
+    ),
+  );
+
+  test.each(CASES)(
+    'the %s dialog closes at once by %s, its work is told to stop, and its end shows nothing',
+    async (_dialog, _how, exporting, close) => {
+      const run = deferred();
+      const signals: AbortSignal[] = [];
+      const onRun = jest.fn((_passphrase: string, signal: AbortSignal) => {
+        signals.push(signal);
+        return run.promise;
+      });
+      const { dismissed } = renderShown((visible, onDismiss) =>
+        exporting ? (
+          <ExportBackupDialog visible={visible} onDismiss={onDismiss} onExport={onRun} />
+        ) : (
+          <ImportBackupDialog visible={visible} onDismiss={onDismiss} onImport={onRun} />
+        ),
+      );
+      const testID = exporting ? 'export-backup-dialog' : 'import-backup-dialog';
+      type(PASSPHRASE_LABEL, 'senha comprida');
+      if (exporting) type(REPEAT_PASSPHRASE_LABEL, 'senha comprida');
+      press(exporting ? 'Exportar' : 'Importar');
+      expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+
+      close(testID);
+      expect(dismissed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+
+      // The work ends later, as a platform's derivation does: nothing more happens.
+      await act(async () => run.reject(new BackupFileError('wrongPassphraseOrDamaged')));
+      expect(dismissed).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Senha incorreta ou arquivo danificado.')).toBeNull();
+    },
+  );
 });

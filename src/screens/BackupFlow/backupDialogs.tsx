@@ -42,17 +42,18 @@ type ExportBackupFormProps = {
   /**
    * Writes and hands over the file protected by `passphrase`; the dialog
    * closes (`onDismiss`) when it resolves. A rejection keeps it open with a
-   * message that is safe to show.
+   * message that is safe to show. Once `signal` is aborted (the user left)
+   * it hands nothing over.
    */
-  onExport: (passphrase: string) => Promise<void>;
-  /** Run by "Cancelar", back, Escape, and once the export is done. */
+  onExport: (passphrase: string, signal: AbortSignal) => Promise<void>;
+  /** Run by "Cancelar", back, Escape (also while it works), and once the export is done. */
   onDismiss: () => void;
   /** Shown while the file is protected, where that takes minutes. */
   waitNotice?: string;
 };
 
 function ExportBackupForm({ onExport, onDismiss, waitNotice }: ExportBackupFormProps) {
-  const { passphrase, setPassphrase, working, failure, run } = usePassphraseDialog(
+  const { passphrase, setPassphrase, working, failure, run, cancel } = usePassphraseDialog(
     onDismiss,
     EXPORT_FAILED,
   );
@@ -64,7 +65,7 @@ function ExportBackupForm({ onExport, onDismiss, waitNotice }: ExportBackupFormP
     const found = passphraseProblems(passphrase, repeated);
     setProblems(found);
     if (found.passphrase === undefined && found.repeated === undefined) {
-      void run(() => onExport(passphrase));
+      void run((signal) => onExport(passphrase, signal));
     }
   };
   const typed = (set: (text: string) => void) => (text: string) => {
@@ -76,7 +77,7 @@ function ExportBackupForm({ onExport, onDismiss, waitNotice }: ExportBackupFormP
     <BackupDialogFrame
       {...EXPORT_DIALOG}
       working={working}
-      onCancel={onDismiss}
+      onCancel={cancel}
       onConfirm={submit}
       waitNotice={waitNotice}
     >
@@ -114,25 +115,24 @@ type ImportBackupFormProps = {
    * Opens the picked file with `passphrase` (and plans the import); the
    * dialog closes (`onDismiss`) when it resolves. A rejection keeps it open:
    * a BackupFileError's message shows under the field, which is emptied so
-   * that the passphrase can be typed again.
+   * that the passphrase can be typed again. Once `signal` is aborted (the
+   * user left) it changes nothing.
    */
-  onImport: (passphrase: string) => Promise<void>;
-  /** Run by "Cancelar", back, Escape, and once the file is open. */
+  onImport: (passphrase: string, signal: AbortSignal) => Promise<void>;
+  /** Run by "Cancelar", back, Escape (also while it works), and once the file is open. */
   onDismiss: () => void;
   /** Shown while the file is opened, where that takes minutes. */
   waitNotice?: string;
 };
 
 function ImportBackupForm({ onImport, onDismiss, waitNotice }: ImportBackupFormProps) {
-  const { passphrase, setPassphrase, working, failure, setFailure, run } = usePassphraseDialog(
-    onDismiss,
-    IMPORT_FAILED,
-  );
+  const { passphrase, setPassphrase, working, failure, setFailure, run, cancel } =
+    usePassphraseDialog(onDismiss, IMPORT_FAILED);
 
   const submit = () => {
     if (working || passphrase === '') return;
     void run(
-      () => onImport(passphrase),
+      (signal) => onImport(passphrase, signal),
       () => setPassphrase(''),
     );
   };
@@ -141,7 +141,7 @@ function ImportBackupForm({ onImport, onDismiss, waitNotice }: ImportBackupFormP
     <BackupDialogFrame
       {...IMPORT_DIALOG}
       working={working}
-      onCancel={onDismiss}
+      onCancel={cancel}
       onConfirm={submit}
       confirmDisabled={passphrase === ''}
       waitNotice={waitNotice}

@@ -1,5 +1,8 @@
 import { TestActivity } from '../../../test/TestActivity';
 import { makeDevice } from '../../../test/makeDevice';
+import { DeviceStateStore } from '../../deviceStates/DeviceStateStore';
+import { DeviceStatusReader } from '../../deviceStates/DeviceStatusReader';
+import { statusLine } from '../../deviceStates/deviceState';
 import { ApiDeviceStatus, type StatusMap } from '../../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
 import { AppException } from '../../models/failureText';
@@ -72,8 +75,14 @@ function setUp(
   const activity = new TestActivity();
   const messages: string[] = [];
   let clock = new Date(2026, 0, 1, 7, 4, 9);
+  const states = new DeviceStateStore();
   const controller = new DeviceDetailController({
     device: options.device ?? makeDevice(),
+    statusReader: new DeviceStatusReader({
+      fetchDeviceStatus: api.fetchDeviceStatus,
+      states,
+      now: () => clock,
+    }),
     apiService: api,
     onEditDevice: options.onEditDevice ?? (() => Promise.resolve(undefined)),
     showMessage: (text) => messages.push(text),
@@ -90,6 +99,9 @@ function setUp(
     activity,
     messages,
     controller,
+    states,
+    /** The status line of the device's card on the list. */
+    cardLine: (id = '1700000000000') => statusLine(states.stateOf(id)).text,
     redraws: () => redraws,
     setClock: (date: Date) => {
       clock = date;
@@ -398,6 +410,72 @@ describe('edit', () => {
       expect(controller.state.isLoading).toBe(false);
     },
   );
+});
+
+describe("the device's card on the list", () => {
+  test('every load tells the card what the device answered, or that it did not', async () => {
+    const fixture = setUp();
+    const { api, cardLine } = fixture;
+    await openWithStatus(fixture, statusWith({ voltageDC2: 13.12 }));
+    expect(cardLine()).toBe('Online - Fonte 13.12 V');
+    await tick();
+    await api.lastLoad().fail(new Error('sem rede'));
+    expect(cardLine()).toBe('Sem resposta - ultima resposta 07:04:09');
+  });
+
+  test.each([
+    [
+      'an edit changed how it is reached',
+      (states: DeviceStateStore) => states.forget('1700000000000'),
+    ],
+    ['it was deleted', (states: DeviceStateStore) => states.keepOnly(new Set())],
+  ])('a reply that comes after %s is never written back', async (_case, forgetDevice) => {
+    const form = deferred<ManagedDevice | undefined>();
+    const fixture = setUp({ onEditDevice: () => form.promise });
+    const { controller, api, states, cardLine } = fixture;
+    await openWithStatus(fixture, statusWith({ voltageDC2: 13.12 }));
+    // The form covers the screen; a tick asks the device at its old address.
+    void controller.handleEdit();
+    await tick();
+
+    // The list saves the edit (or another tab deletes the device) before the reply comes.
+    forgetDevice(states);
+    await api.lastLoad().succeed(statusWith({ voltageDC2: 9.5 }));
+    expect(cardLine()).toBe('Verificando...');
+    // The screen itself still shows the reply of the device it shows.
+    expect(controller.state.status?.monitoring.voltageDC2).toBe(9.5);
+
+    await tick();
+    forgetDevice(states);
+    await api.lastLoad().fail(new Error('endereco antigo'));
+    expect(cardLine()).toBe('Verificando...');
+  });
+
+  test('after a saved edit the edited device feeds its card again', async () => {
+    const form = deferred<ManagedDevice | undefined>();
+    const fixture = setUp({ onEditDevice: () => form.promise });
+    const { controller, api, states, cardLine } = fixture;
+    await openWithStatus(fixture);
+    void controller.handleEdit();
+    await tick();
+    const stale = api.lastLoad();
+    states.forget('1700000000000');
+    form.resolve(makeDevice({ host: '192.168.0.20' }));
+    await flush();
+    await stale.succeed(statusWith({ voltageDC2: 9.5 }));
+
+    await api.lastLoad().succeed(statusWith({ voltageDC2: 12.25 }));
+    expect(api.lastLoad().device.host).toBe('192.168.0.20');
+    expect(cardLine()).toBe('Online - Fonte 12.25 V');
+  });
+
+  test('a reply after the screen closed tells the card nothing', async () => {
+    const fixture = setUp();
+    fixture.controller.open();
+    fixture.controller.close();
+    await fixture.api.lastLoad().succeed(statusWith({ voltageDC2: 13.12 }));
+    expect(fixture.cardLine()).toBe('Verificando...');
+  });
 });
 
 describe('closing', () => {

@@ -1,3 +1,4 @@
+import type { DeviceStatusReader } from '../../deviceStates/DeviceStatusReader';
 import { appendMonitoringSnapshot } from '../../live/appendMonitoringSnapshot';
 import { EMPTY_HISTORY, type MetricHistory } from '../../live/MetricSample';
 import type { ApiDeviceStatus, StatusMap } from '../../models/ApiDeviceStatus';
@@ -7,6 +8,7 @@ import type { ManagedDevice } from '../../models/ManagedDevice';
 import { withConfirmedRelay } from '../../models/withConfirmedRelay';
 import type { AppActivity } from '../../platform/appActivity';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
+import { Store } from '../../state/Store';
 import { deviceDetailTexts as texts } from './deviceDetailTexts';
 
 /** How often the open screen asks the device for its status. */
@@ -31,11 +33,12 @@ export type DeviceDetailState = {
   readonly isPulling: boolean;
 };
 
-type StatusApi = Pick<ZentravaApiService, 'fetchDeviceStatus' | 'setRelayState'>;
-
 export type DeviceDetailInputs = {
   device: ManagedDevice;
-  apiService: StatusApi;
+  /** Asks the device for its status and records the answer as its last known state. */
+  statusReader: Pick<DeviceStatusReader, 'read'>;
+  /** Sends the relay command. */
+  apiService: Pick<ZentravaApiService, 'setRelayState'>;
   /** Opens the edit form; gives the saved device, or undefined when the form was left. */
   onEditDevice: (device: ManagedDevice) => Promise<ManagedDevice | undefined>;
   /** Shows a bottom message. */
@@ -47,16 +50,9 @@ export type DeviceDetailInputs = {
    * user (the list reports its own failed saves).
    */
   isReportedFailure?: (error: unknown) => boolean;
-  /** Told of every load's outcome for the device as it is, so that its card on the list can say it. */
-  onLoadEnded?: (
-    device: ManagedDevice,
-    outcome: { status: ApiDeviceStatus; at: Date } | { error: unknown },
-  ) => void;
   /** The wall clock; the platform's by default. */
   now?: () => Date;
 };
-
-type Listener = () => void;
 
 /**
  * The detail screen's state and operations, apart from any drawing: the
@@ -66,8 +62,7 @@ type Listener = () => void;
  * the background.
  */
 export class DeviceDetailController {
-  private current: DeviceDetailState;
-  private readonly listeners = new Set<Listener>();
+  private readonly store: Store<DeviceDetailState>;
   private readonly inputs: DeviceDetailInputs;
   private readonly now: () => Date;
 
@@ -91,7 +86,7 @@ export class DeviceDetailController {
   constructor(inputs: DeviceDetailInputs) {
     this.inputs = inputs;
     this.now = inputs.now ?? (() => new Date());
-    this.current = {
+    this.store = new Store<DeviceDetailState>({
       device: inputs.device,
       selectedTab: 0,
       metricHistory: EMPTY_HISTORY,
@@ -103,19 +98,20 @@ export class DeviceDetailController {
       backgroundErrorMessage: undefined,
       lastUpdated: undefined,
       isPulling: false,
-    };
+    });
   }
 
   get state(): DeviceDetailState {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get current(): DeviceDetailState {
+    return this.store.getSnapshot();
+  }
 
-  getState = (): DeviceDetailState => this.current;
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  getState = (): DeviceDetailState => this.store.getSnapshot();
 
   /** The screen has opened: the first load, then one every 5 seconds while the app is in front. */
   open(): void {
@@ -190,9 +186,9 @@ export class DeviceDetailController {
     }
 
     try {
-      const status = await this.inputs.apiService.fetchDeviceStatus(device);
+      // What the device tells is its last known state too, while the screen shows it as it is.
+      const status = await this.inputs.statusReader.read(device, () => this.isCurrent(version));
       if (this.isCurrent(version)) {
-        this.inputs.onLoadEnded?.(device, { status, at: this.now() });
         const { selectedTab, metricHistory } = this.current;
         this.update({
           metricHistory:
@@ -209,7 +205,6 @@ export class DeviceDetailController {
       }
     } catch (error) {
       if (this.isCurrent(version)) {
-        this.inputs.onLoadEnded?.(device, { error });
         const text = failureText(error);
         this.update(
           this.current.status === undefined
@@ -347,7 +342,6 @@ export class DeviceDetailController {
 
   private update(changes: Partial<DeviceDetailState>): void {
     if (!this.isOpen) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of this.listeners) listener();
+    this.store.set({ ...this.current, ...changes });
   }
 }

@@ -55,21 +55,15 @@ function isReportedFailure(error: unknown): boolean {
 
 function DeviceDetail({ navigation, device }: DeviceDetailProps) {
   const showMessage = useSnackbar();
-  const { apiService, deviceList, deviceStates } = useAppServices();
+  const { apiService, deviceList, statusReader } = useAppServices();
   const { state, controller } = useDeviceDetail({
     device,
+    statusReader,
     apiService,
     // The form opens above this screen; the list saves the edit.
     onEditDevice: (edited) => deviceList.openEditDevice(edited),
     showMessage,
     isReportedFailure,
-    onLoadEnded: (loaded, outcome) => {
-      if ('status' in outcome) {
-        deviceStates.recordAnswer(loaded.id, loaded.template, outcome.status, outcome.at);
-      } else {
-        deviceStates.recordFailure(loaded.id, outcome.error);
-      }
-    },
   });
 
   const onEdit = useCallback(() => void controller.handleEdit(), [controller]);

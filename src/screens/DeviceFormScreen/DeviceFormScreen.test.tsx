@@ -12,6 +12,8 @@ import { createHttpTransport } from '../../../test/nodeHttpTransport';
 import { ZentravaApiService } from '../../services/ZentravaApiService';
 import { deviceFormTexts as texts } from './deviceFormTexts';
 import { closedPort } from '../../../test/closedPort';
+import { storageFailure } from '../../platform/storageFailure';
+import { DEVICES_KEY } from '../../services/DeviceStorageService';
 import { startingWith } from '../../../test/startingWith';
 
 const SUCCESS = texts.connectionValid;
@@ -101,9 +103,20 @@ async function isPending(result: Promise<unknown>): Promise<boolean> {
   return first === pending;
 }
 
+/** The form's result once its save has landed and the form has closed. */
+async function landed<T>(result: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await result;
+  });
+  return value;
+}
+
 async function savedMap(harness: FormHarness): Promise<ManagedDeviceMap | undefined> {
+  // The save lands, the list shows it and the form closes.
   press(SAVE_LABEL);
-  return (await harness.result)?.toMap();
+  await landed(harness.result);
+  return (await harness.saved())?.toMap();
 }
 
 /** Lets real time pass, for replies that take it. */
@@ -177,7 +190,7 @@ describe('create mode', () => {
         useHttps: true,
         notes: 'linha 1\nlinha 2',
       });
-      expect(screen.getByText('Abrir formulario')).toBeOnTheScreen();
+      expect(await screen.findByText('Abrir formulario')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -197,10 +210,38 @@ describe('create mode', () => {
       press(SAVE_LABEL);
 
       expect(first?.id).toBe('1717000000000');
-      expect((await second)?.id).toBe('1717000000001');
+      expect((await landed(second))?.id).toBe('1717000000001');
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a save that storage refuses', () => {
+  test('keeps the form open with everything typed and the storage text; a second press saves', async () => {
+    const fixture = formFixture();
+    const harness = await renderForm(fixture);
+    typeSimulatorDevice({ [texts.notes]: 'rack 3' });
+    const full = storageFailure(
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      'salvar',
+    );
+    fixture.preferences.failNext('setStringList', full);
+
+    press(SAVE_LABEL);
+    expect(await screen.findByText(full.message)).toBeOnTheScreen();
+    expect(await isPending(harness.result)).toBe(true);
+    expect(
+      [texts.name, texts.host, texts.port, texts.bearerToken, texts.notes].map(fieldValue),
+    ).toEqual(['Quadro', '127.0.0.1', String(simPort), simToken, 'rack 3']);
+    expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeEnabled();
+    // Nothing of the refused save stays: no device, and its token was taken back.
+    expect(fixture.preferences.raw(DEVICES_KEY) ?? []).toEqual([]);
+    expect(fixture.credentials.raw()).toEqual({});
+
+    const saved = await savedMap(harness);
+    expect(saved).toMatchObject({ name: 'Quadro', bearerToken: simToken, notes: 'rack 3' });
+    expect(fixture.preferences.raw(DEVICES_KEY)).toHaveLength(1);
   });
 });
 
@@ -233,8 +274,9 @@ describe('edit mode', () => {
   test('saving unchanged gives back an equal record under the same id', async () => {
     const harness = await renderForm(formFixture(), edited);
     press(SAVE_LABEL);
+    await landed(harness.result);
 
-    const saved = await harness.result;
+    const saved = await harness.saved();
     expect(saved).toBeInstanceOf(ManagedDevice);
     expect(saved).not.toBe(edited);
     expect(saved?.toMap()).toEqual(edited.toMap());
@@ -330,7 +372,7 @@ describe('validation', () => {
       expect(await isPending(harness.result)).toBe(true);
     } else {
       expect(screen.queryByText(messages.port)).toBeNull();
-      expect((await harness.result)?.port).toBe(port);
+      expect((await landed(harness.result))?.port).toBe(port);
     }
   });
 
@@ -464,7 +506,7 @@ describe('connection test against the simulator', () => {
 
     expect(screen.getByRole('button', { name: TEST_LABEL })).toBeEnabled();
     press(SAVE_LABEL);
-    expect((await harness.result)?.port).toBe(simPort);
+    expect((await landed(harness.result))?.port).toBe(simPort);
   });
 
   test('leaving during a test returns nothing and no message follows', async () => {

@@ -12,7 +12,6 @@ import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormText
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
-import { runFromTouch } from '../../deviceList/runFromTouch';
 import { LeaveScreen } from '../LeaveScreen';
 import { READING_LIST, ReadingListScreen, useOpenedRecord } from '../useOpenedRecord';
 import { buildFormHeader } from './buildFormHeader';
@@ -33,10 +32,11 @@ const VALIDATED_FIELDS: readonly ({ field: ValidatedField } & FormTextFieldOptio
 ];
 
 /**
- * Creates a device or edits one, tests its connection, and hands the record
- * back on save to the screen that opened it. Opened from its address, with no
- * screen waiting for it, the form saves through the device list itself and
- * returns to the list.
+ * Creates a device or edits one, tests its connection, and saves it through
+ * the device list. It closes once the save has landed, handing the device as
+ * stored to the screen that opened it (opened from its address, with no
+ * screen waiting for it, it returns to the list). A save that storage
+ * refuses keeps the form open with everything typed in it.
  */
 export function DeviceFormScreen({ navigation, route }: Props) {
   const id = route.params?.id;
@@ -71,15 +71,15 @@ function DeviceForm({
   const showMessage = useSnackbar();
   const isNew = device === undefined;
   const onSave = useCallback(
-    (record: ManagedDevice) => {
-      if (finish(record)) {
-        navigation.goBack();
-        return;
-      }
-      runFromTouch(() => deviceList.saveFromForm(record, isNew), showMessage);
-      navigation.popToTop();
+    (record: ManagedDevice, leave: () => void) => deviceList.saveFromForm(record, isNew, leave),
+    [deviceList, isNew],
+  );
+  const onSaved = useCallback(
+    (saved: ManagedDevice | undefined) => {
+      if (saved === undefined ? navigation.canGoBack() : finish(saved)) navigation.goBack();
+      else navigation.popToTop();
     },
-    [finish, navigation, deviceList, isNew, showMessage],
+    [finish, navigation],
   );
   const form = useDeviceForm({
     device,
@@ -87,9 +87,10 @@ function DeviceForm({
     tokens: storageService,
     showMessage,
     onSave,
+    onSaved,
     navigation,
   });
-  const { values, errors, isValidating, setField, saveDevice, validateConnection } = form;
+  const { values, errors, isValidating, isSaving, setField, saveDevice, validateConnection } = form;
 
   const title = form.isEditing ? texts.editTitle : texts.createTitle;
   useLayoutEffect(() => {
@@ -156,7 +157,7 @@ function DeviceForm({
             mode="contained"
             icon="check"
             onPress={saveDevice}
-            disabled={isValidating}
+            disabled={isValidating || isSaving}
             accessibilityLabel={texts.save}
             style={styles.button}
             contentStyle={styles.buttonContent}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../models/failureText';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { TokenSource } from '../../services/deviceTokens';
+import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import type { ZentravaApiService } from '../../services/ZentravaApiService';
 import {
   buildDevice as buildDeviceFromValues,
@@ -26,8 +27,15 @@ type UseDeviceFormOptions = {
   tokens?: TokenSource;
   /** Shows a bottom message. */
   showMessage: (text: string) => void;
-  /** Hands the finished record back and closes the screen. */
-  onSave: (device: ManagedDevice) => void;
+  /**
+   * Saves the finished record; gives the device as stored once the save has
+   * landed. A failure is shown and keeps the form, except a
+   * ReportedSaveFailure, told already, after which the form has nothing left
+   * to save: `leave` closes it then (the save may call it before it fails).
+   */
+  onSave: (device: ManagedDevice, leave: () => void) => Promise<ManagedDevice>;
+  /** Closes the screen after a save: with the device as stored, or undefined when none was. */
+  onSaved: (saved: ManagedDevice | undefined) => void;
   /** Tells when the screen is leaving the stack. */
   navigation: ClosingNavigation;
 };
@@ -38,6 +46,8 @@ export type DeviceFormState = {
   /** The messages of the last validation run; empty before the first button press. */
   errors: DeviceFormErrors;
   isValidating: boolean;
+  /** A save runs: the save button waits for it. */
+  isSaving: boolean;
   setField: <K extends keyof DeviceFormValues>(field: K, value: DeviceFormValues[K]) => void;
   buildDevice: () => ManagedDevice;
   saveDevice: () => void;
@@ -51,11 +61,14 @@ export function useDeviceForm({
   tokens,
   showMessage,
   onSave,
+  onSaved,
   navigation,
 }: UseDeviceFormOptions): DeviceFormState {
   const [values, setValues] = useState(() => initialFormValues(device));
   const [errors, setErrors] = useState<DeviceFormErrors>({});
   const [isValidating, setIsValidating] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const savingRef = useRef(false);
   // Read synchronously, so that a second press in the same frame starts nothing.
   const validatingRef = useRef(false);
   const isOpenRef = useRef(true);
@@ -106,10 +119,32 @@ export function useDeviceForm({
   }, [values]);
 
   const saveDevice = useCallback(() => {
-    if (validatingRef.current) return;
+    if (validatingRef.current || savingRef.current) return;
     if (!validateFields()) return;
-    onSave(buildDevice());
-  }, [validateFields, buildDevice, onSave]);
+    savingRef.current = true;
+    setIsSaving(true);
+    let closed = false;
+    const ended = (close: boolean, saved?: ManagedDevice) => {
+      savingRef.current = false;
+      // A save that ends after the screen was left moves nothing.
+      if (!isOpenRef.current || closed) return;
+      closed = close;
+      if (close) onSaved(saved);
+      else setIsSaving(false);
+    };
+    onSave(buildDevice(), () => ended(true)).then(
+      (saved) => ended(true, saved),
+      (error: unknown) => {
+        if (error instanceof ReportedSaveFailure) {
+          ended(true);
+          return;
+        }
+        // Everything typed stays, and the save can be pressed again.
+        if (isOpenRef.current) showMessage(failureText(error));
+        ended(false);
+      },
+    );
+  }, [validateFields, buildDevice, onSave, onSaved, showMessage]);
 
   const validateConnection = useCallback(async () => {
     if (validatingRef.current) return;
@@ -135,6 +170,7 @@ export function useDeviceForm({
     values,
     errors,
     isValidating,
+    isSaving,
     setField,
     buildDevice,
     saveDevice,

@@ -537,6 +537,7 @@ describe('DeviceListScreen', () => {
       await otherTab(fixture).changeDevices({ kind: 'remove', id: 'a' });
       await otherTab(fixture).changeDevices({
         kind: 'add',
+        from: 'form',
         devices: [makeDevice({ id: 'c', name: 'Terceiro' })],
       });
       fixture.preferences.reportOutsideChange(DEVICES_KEY);

@@ -233,11 +233,11 @@ export function DeviceListScreen() {
  * starts after the list's first render.
  */
 function useStatusRounds(devices: readonly ManagedDevice[]): StatusRounds {
-  const { apiService, deviceStates } = useAppServices();
+  const { statusReader, deviceStates } = useAppServices();
   const [rounds] = useState(
     () =>
       new StatusRounds({
-        fetchDeviceStatus: (device) => apiService.fetchDeviceStatus(device),
+        reader: statusReader,
         states: deviceStates,
         activity: appActivity,
       }),

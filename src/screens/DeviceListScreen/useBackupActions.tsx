@@ -33,15 +33,26 @@ export function useBackupActions(state: {
   const [pickedText, setPickedText] = useState<string | undefined>(undefined);
   const { devices } = state;
 
-  /** Runs `use` with the backup's code: at once when it is there, else once it has come. */
+  /**
+   * Runs `withCode` with the backup's code: at once when it is there, else
+   * once it has come. When it cannot come, the message says so with "Tentar
+   * novamente", which downloads it again and then goes on with `withCode`.
+   */
   const withBackupCode = useCallback(
-    (use: (code: BackupPart) => void) => {
-      const code = backupPart.current();
-      if (code !== undefined) {
-        use(code);
-        return;
-      }
-      backupPart.load().then(use, () => showMessage(codeLoadTexts.message));
+    (withCode: (code: BackupPart) => void) => {
+      const attempt = () => {
+        const code = backupPart.current();
+        if (code !== undefined) {
+          withCode(code);
+          return;
+        }
+        backupPart
+          .load()
+          .then(withCode, () =>
+            showMessage(codeLoadTexts.message, { label: codeLoadTexts.retry, onPress: attempt }),
+          );
+      };
+      attempt();
     },
     [showMessage],
   );

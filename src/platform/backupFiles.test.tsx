@@ -1,6 +1,10 @@
+import { render } from '@testing-library/react-native';
+
 import { BackupFileError } from '../backup/BackupFileError';
 import { MAX_BACKUP_FILE_BYTES } from '../backup/backupFile';
 import { FILE_UNREADABLE, SHARING_UNAVAILABLE } from '../backup/backupTexts';
+import { makeAppFixture } from '../../test/renderApp';
+import { AppShell } from '../AppShell';
 import { pickBackupFile, removeStaleBackupFiles, shareBackupFile } from './backupFiles';
 
 /**
@@ -110,10 +114,10 @@ describe('shareBackupFile', () => {
     ]);
   });
 
-  test('the next start removes what the last export left, and nothing else', async () => {
+  test("the app's next start removes what the last export left, and nothing else", async () => {
     mockPhone.files.set('file:///cache/outro.txt', 'fica');
     await shareBackupFile('zentrava-dispositivos-2026-01-05.json', 'texto');
-    removeStaleBackupFiles();
+    render(<AppShell services={makeAppFixture().services} home={() => null} />);
     expect([...mockPhone.files.keys()]).toEqual(['file:///cache/outro.txt']);
     removeStaleBackupFiles(); // nothing left: nothing fails
   });
