@@ -244,14 +244,21 @@ describe('StatusRounds', () => {
     expect(states.stateOf('0').kind).toBe('checking');
     expect(askedIds()).toEqual(['0', '1', '0', '1']);
     await requests[2].answer();
-    await requests[3].answer();
     expect(statusLine(states.stateOf('0')).text).toBe('Online - Fonte 13.12 V');
+
+    // A change while its request is on its way voids that request and asks again after it.
+    states.clearChanged(['1']);
+    expect(requests).toHaveLength(4);
+    await requests[3].answer();
+    expect(states.stateOf('1').kind).toBe('checking');
+    expect(askedIds()).toEqual(['0', '1', '0', '1', '1']);
+    await requests[4].answer();
 
     // Hidden under another screen, a change is asked when the list comes back.
     rounds.hide();
     states.clearChanged(['1']);
-    expect(requests).toHaveLength(4);
+    expect(requests).toHaveLength(5);
     rounds.show();
-    expect(askedIds().slice(4)).toEqual(['0', '1']);
+    expect(askedIds().slice(5)).toEqual(['0', '1']);
   });
 });
