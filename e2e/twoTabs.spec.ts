@@ -5,6 +5,7 @@ import { buildSync } from 'esbuild';
 
 import { DEVICE_NOT_STORED_MESSAGE } from '../src/services/deviceListChange';
 import { fillDeviceForm, openApp, reopenApp, seedDevices, storedDevice, storedTexts } from './app';
+import { labFixture, type Lab } from './lab';
 
 function card(page: Page, name: string) {
   return page.getByTestId('device-card').filter({ hasText: name });
@@ -159,5 +160,80 @@ test.describe('the section every change of the list runs in', () => {
     );
     const counted = await pages[0].evaluate(() => localStorage.getItem('zentrava.probe.count'));
     expect(Number(counted)).toBe(ROUNDS * 2);
+  });
+});
+
+test.describe('changes that the other tab has not shown yet', () => {
+  const labTest = test.extend<{ lab: Lab }>({ lab: labFixture() });
+
+  test('an add from a tab whose screen still lacks the other tab add keeps both devices and tokens', async ({
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const a = await context.newPage();
+    await openApp(a);
+    await seedDevices(a, [storedDevice({ id: '1', name: 'Xis' })]);
+    await reopenApp(a);
+    const b = await context.newPage();
+    // Tab B's list hears of no change while `holdStorageEvents` is set: its
+    // screen stays as it was, whatever its copy of localStorage holds.
+    await b.addInitScript(() => {
+      const flags = window as unknown as { holdStorageEvents?: boolean };
+      window.addEventListener(
+        'storage',
+        (event) => {
+          if (flags.holdStorageEvents === true) event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
+    });
+    await openApp(b);
+    await expect(card(b, 'Xis')).toBeVisible();
+    await b.evaluate(() => {
+      (window as unknown as { holdStorageEvents?: boolean }).holdStorageEvents = true;
+    });
+
+    await addDevice(a, 'DoA', 'tok-doa');
+    await b.bringToFront();
+    await expect(card(b, 'DoA')).toHaveCount(0);
+    await addDevice(b, 'DoB', 'tok-dob');
+
+    await expect(card(b, 'DoA')).toBeVisible();
+    expect(await storedNames(b)).toEqual(['Xis', 'DoA', 'DoB']);
+    expect(await tokenOf(b, 'DoA')).toBe('tok-doa');
+    expect(await tokenOf(a, 'DoB')).toBe('tok-dob');
+  });
+
+  labTest('a token mended in another tab gets the card asked again', async ({ context, lab }) => {
+    const device = lab.device('orvo_v3');
+    const line = (page: Page) => card(page, 'Quadro').getByTestId('device-status');
+    const a = await context.newPage();
+    await openApp(a);
+    // Stored without a token anywhere: both tabs show "Token indisponivel".
+    await seedDevices(a, [
+      storedDevice({
+        id: '1',
+        name: 'Quadro',
+        template: device.model,
+        host: device.host,
+        port: device.port,
+      }),
+    ]);
+    await reopenApp(a);
+    await expect(line(a)).toHaveText('Token indisponivel');
+    const b = await context.newPage();
+    await openApp(b);
+    await expect(line(b)).toHaveText('Token indisponivel');
+
+    // Only the token changes: the stored list stays the same, byte for byte.
+    const listBefore = await storedTexts(b);
+    await chooseFromMenu(b, 'Quadro', 'Editar');
+    await b.getByLabel('Bearer Token', { exact: true }).fill(device.token);
+    await b.getByRole('button', { name: 'Salvar Dispositivo' }).click();
+    await expect(line(b)).toHaveText(/^Online - /);
+    expect(await storedTexts(b)).toBe(listBefore);
+
+    // At once, though tab A stays behind: well within the list's 15 s round.
+    await expect(line(a)).toHaveText(/^Online - /, { timeout: 8_000 });
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import type { DeviceTemplate } from '../models/DeviceTemplate';
+import { StorageFailure } from '../platform/storageFailure';
 import { TokenUnavailableError } from '../services/deviceTokens';
 import { Listeners, type Listener } from '../state/Listeners';
 import { CHECKING, type DeviceState } from './deviceState';
@@ -26,6 +27,7 @@ export class DeviceStateStore {
   private readonly listeners = new Map<string, Listeners>();
   /** The reads of each device that have left and not yet been recorded or dropped. */
   private readonly reads = new Map<string, Set<StatusRead>>();
+  private readonly clearedListeners = new Set<(ids: readonly string[]) => void>();
 
   /** The state of the device with this id; "checking" until something is known. */
   stateOf(id: string): DeviceState {
@@ -77,6 +79,12 @@ export class DeviceStateStore {
       this.set(id, { kind: 'noToken' });
       return;
     }
+    // Only the token's read goes to storage: a storage failure is the token
+    // store's, not the device's.
+    if (error instanceof StorageFailure) {
+      this.set(id, { kind: 'tokenStoreFailed' });
+      return;
+    }
     const held = this.stateOf(id);
     const answeredAt =
       held.kind === 'online' || held.kind === 'unanswered' ? held.answeredAt : undefined;
@@ -97,6 +105,22 @@ export class DeviceStateStore {
     if (!this.states.has(id)) return;
     this.states.delete(id);
     this.notify(id);
+  }
+
+  /**
+   * These devices were changed elsewhere (an edit, a new token, a restore,
+   * in this instance of the app or another tab): what is known of them is
+   * forgotten, and whoever watches is told, to ask them again.
+   */
+  clearChanged(ids: readonly string[]): void {
+    for (const id of ids) this.forget(id);
+    for (const listener of [...this.clearedListeners]) listener(ids);
+  }
+
+  /** Calls `listener` with the ids of each `clearChanged`; gives the way to stop. */
+  watchCleared(listener: (ids: readonly string[]) => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
   }
 
   /** Keeps only the states, and the reads on their way, of these ids. */

@@ -3,6 +3,7 @@ import { TestActivity } from '../../test/TestActivity';
 import { ApiDeviceStatus } from '../models/ApiDeviceStatus';
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import type { ManagedDevice } from '../models/ManagedDevice';
+import { StorageFailure } from '../platform/storageFailure';
 import { TokenUnavailableError } from '../services/deviceTokens';
 import { DeviceStateStore } from './DeviceStateStore';
 import { DeviceStatusReader } from './DeviceStatusReader';
@@ -299,5 +300,52 @@ describe('StatusRounds', () => {
     rounds.setDevices([makeDevice({ ...devices[0], host: '10.0.0.9' })]);
     await requests[0].answer();
     expect(states.stateOf('0').kind).toBe('checking');
+  });
+
+  test('a token store that fails reads "Token indisponivel" and is tried again at the next round', async () => {
+    const { rounds, requests, states, askedIds } = setUp(1);
+    rounds.show();
+    await requests[0].fail(
+      new StorageFailure(
+        'Armazenamento do aparelho fechado durante a operacao: nao foi possivel ler o token.',
+      ),
+    );
+    expect(statusLine(states.stateOf('0')).text).toBe('Token indisponivel');
+    await jest.advanceTimersByTimeAsync(STATUS_ROUND_MS);
+    expect(askedIds()).toEqual(['0', '0']);
+    await requests[1].answer();
+    expect(statusLine(states.stateOf('0')).text).toBe('Online - Fonte 13.12 V');
+  });
+
+  test('devices changed elsewhere are cleared and those on screen asked at once', async () => {
+    const { rounds, requests, states, askedIds } = setUp(3);
+    states.watchCleared((ids) => rounds.askNow(ids));
+    rounds.setOnScreen(['0', '1']);
+    rounds.show();
+    await requests[0].fail(new TokenUnavailableError('unreadable'));
+    await requests[1].answer();
+    await jest.advanceTimersByTimeAsync(SHOWING_SETTLE_MS);
+
+    // '2' is off screen: it waits for its card; '1' is asked again too.
+    states.clearChanged(['0', '1', '2']);
+    expect(states.stateOf('0').kind).toBe('checking');
+    expect(askedIds()).toEqual(['0', '1', '0', '1']);
+    await requests[2].answer();
+    expect(statusLine(states.stateOf('0')).text).toBe('Online - Fonte 13.12 V');
+
+    // A change while its request is on its way voids that request and asks again after it.
+    states.clearChanged(['1']);
+    expect(requests).toHaveLength(4);
+    await requests[3].answer();
+    expect(states.stateOf('1').kind).toBe('checking');
+    expect(askedIds()).toEqual(['0', '1', '0', '1', '1']);
+    await requests[4].answer();
+
+    // Hidden under another screen, a change is asked when the list comes back.
+    rounds.hide();
+    states.clearChanged(['1']);
+    expect(requests).toHaveLength(5);
+    rounds.show();
+    expect(askedIds().slice(5)).toEqual(['0', '1']);
   });
 });

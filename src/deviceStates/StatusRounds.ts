@@ -49,6 +49,8 @@ export class StatusRounds {
   private onScreen: readonly string[] = [];
   private queue: string[] = [];
   private readonly inFlight = new Set<string>();
+  /** Devices cleared while their request was on its way: asked again when it ends. */
+  private readonly askAgain = new Set<string>();
   private isShown = false;
   /** A round found no card on screen yet (the list was still loading): the first report asks at once. */
   private awaitingScreen = false;
@@ -128,6 +130,23 @@ export class StatusRounds {
     this.start();
   }
 
+  /**
+   * These devices' states were cleared (changed in another tab, say): those
+   * whose cards are on screen are asked at once, the others at the next round.
+   * One whose request is on its way (which the clearing made void) is asked
+   * again as soon as that request ends.
+   */
+  askNow(ids: readonly string[]): void {
+    if (!this.mayAsk) return;
+    const wanted = new Set(ids);
+    for (const id of this.onScreen) {
+      if (!wanted.has(id) || !this.devices.has(id) || this.queue.includes(id)) continue;
+      if (this.inFlight.has(id)) this.askAgain.add(id);
+      else this.queue.push(id);
+    }
+    this.sendWaiting();
+  }
+
   /** The list has closed: nothing is asked any more. */
   close(): void {
     this.isClosed = true;
@@ -158,6 +177,7 @@ export class StatusRounds {
     this.awaitingScreen = false;
     // What waits for its turn is not sent; the requests in flight end as they will.
     this.queue = [];
+    this.askAgain.clear();
   }
 
   private stopTimer(): void {
@@ -238,6 +258,9 @@ export class StatusRounds {
       // The reader has recorded the failure; the device waits for the next round.
     } finally {
       this.inFlight.delete(id);
+      if (this.askAgain.delete(id) && this.mayAsk && this.onScreen.includes(id)) {
+        this.queue.push(id);
+      }
       this.sendWaiting();
     }
   }

@@ -15,7 +15,12 @@ export type DeviceState =
   /** The last request failed; `answeredAt` is the time of the last answer before it, if any. */
   | { readonly kind: 'unanswered'; readonly answeredAt: Date | undefined }
   /** Its token is missing or cannot be read: it is not asked again until it is edited. */
-  | { readonly kind: 'noToken' };
+  | { readonly kind: 'noToken' }
+  /**
+   * The store that holds its token failed as it was read (not the entry, the
+   * store itself): the token may well be there, so it is asked at the next round.
+   */
+  | { readonly kind: 'tokenStoreFailed' };
 
 export const CHECKING: DeviceState = Object.freeze({ kind: 'checking' });
 
@@ -56,6 +61,7 @@ export function statusLine(state: DeviceState): StatusLine {
         state.answeredAt && `${STATUS_TEXTS.lastAnswer} ${formatLastUpdated(state.answeredAt)}`,
       );
     case 'noToken':
+    case 'tokenStoreFailed':
       return line('bad', STATUS_TEXTS.noToken);
   }
 }

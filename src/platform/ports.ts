@@ -21,8 +21,28 @@ export interface PreferencesStore {
 /**
  * Runs `task` alone: no other task given to the same section, in this
  * instance of the app or another one sharing its storage, runs until it ends.
+ * The task may take the run it is part of, to name what it changes and to
+ * record itself as done right after its last write (see `SectionRun`).
  */
-export type ExclusiveSection = <T>(task: () => Promise<T>) => Promise<T>;
+export type ExclusiveSection = <T>(task: (run: SectionRun) => Promise<T>) => Promise<T>;
+
+/** One task's run in an exclusive section. */
+export interface SectionRun {
+  /**
+   * Names ids of records this run changes; once it is committed, every
+   * instance of the app that watches the section hears of them.
+   */
+  changed(ids: Iterable<string>): void;
+  /**
+   * Records the run as done, right after its last write: the next run, in
+   * any instance, starts only once it sees this run's writes. Fails with a
+   * `StorageFailure` when that record cannot be kept; the task should then
+   * undo its writes and fail. A task that does not commit is committed when
+   * it ends well, and fails the same way when that record cannot be kept.
+   * Committing again does nothing.
+   */
+  commit(): Promise<void>;
+}
 
 /** A protected store that keeps one secret text per name. */
 export interface CredentialStore {

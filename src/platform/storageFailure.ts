@@ -53,3 +53,14 @@ function isQuotaCode(error: unknown): boolean {
   const { code } = error as { code?: unknown };
   return code === 22 || code === 1014;
 }
+
+/**
+ * The failure of a change that could not start because another tab's last
+ * change has not reached this tab yet: "Armazenamento do aparelho ocupado por
+ * outra aba: nao foi possivel salvar.".
+ */
+export function storageBusyFailure(action: StorageAction): StorageFailure {
+  return new StorageFailure(
+    `Armazenamento do aparelho ocupado por outra aba: nao foi possivel ${action}.`,
+  );
+}

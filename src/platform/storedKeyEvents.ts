@@ -1,3 +1,4 @@
+import { watchLocalSectionChanges } from './exclusiveSectionRun';
 import type { StoredKeyEventsModule } from './storedKeyEventsTypes';
 
 /**
@@ -5,3 +6,7 @@ import type { StoredKeyEventsModule } from './storedKeyEventsTypes';
  * so there are none to report.
  */
 export const watchStoredKey: StoredKeyEventsModule['watchStoredKey'] = () => () => {};
+
+/** A phone runs one instance: the section's changes are all its own. */
+export const watchSectionChanges: StoredKeyEventsModule['watchSectionChanges'] =
+  watchLocalSectionChanges;

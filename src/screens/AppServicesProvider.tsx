@@ -67,8 +67,17 @@ export function AppServicesProvider({ services, navigation, children }: AppServi
 
   useEffect(() => {
     value.deviceList.open();
-    return () => value.deviceList.close();
-  }, [value]);
+    // An edit, a new token or a restore, here or in another tab, clears what
+    // the cards knew of those devices; a new token alone leaves the stored
+    // list as it was, so the change itself names them.
+    const stopClearing = services.watchDeviceChanges?.((ids) =>
+      value.deviceStates.clearChanged(ids),
+    );
+    return () => {
+      stopClearing?.();
+      value.deviceList.close();
+    };
+  }, [services, value]);
 
   return <ScreenServicesContext.Provider value={value}>{children}</ScreenServicesContext.Provider>;
 }

@@ -5,6 +5,7 @@ import { MemoryCredentialStore, MemoryPreferencesStore } from '../../test/memory
 import { DeviceTemplate } from '../models/DeviceTemplate';
 import { DeviceRecordError, type ManagedDevice } from '../models/ManagedDevice';
 import { createPreferencesStore } from '../platform/preferencesStore';
+import type { ExclusiveSection } from '../platform/ports';
 import { StorageFailure } from '../platform/storageFailure';
 import { StoredValueError } from '../platform/storedStringList';
 import { createTaskQueue } from '../platform/taskQueue';
@@ -241,9 +242,10 @@ describe('changeDevices', () => {
   test('changes of two instances never overlap: each runs alone in the shared section', async () => {
     const stores = setUp();
     let runs = 0;
-    const section = <T>(task: () => Promise<T>) => {
+    const queue = createTaskQueue();
+    const section: ExclusiveSection = (task) => {
       runs += 1;
-      return task();
+      return queue(task);
     };
     const service = new DeviceStorageService({ ...stores, exclusive: section });
     await service.changeDevices({ kind: 'add', from: 'form', devices: [sala] });

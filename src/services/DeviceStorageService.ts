@@ -4,7 +4,12 @@ import { ManagedDevice } from '../models/ManagedDevice';
 import { withBearerToken } from '../models/withBearerToken';
 import { UnreadableCredentialError } from '../platform/credentialErrors';
 import { createTaskQueue } from '../platform/taskQueue';
-import type { CredentialStore, ExclusiveSection, PreferencesStore } from '../platform/ports';
+import type {
+  CredentialStore,
+  ExclusiveSection,
+  PreferencesStore,
+  SectionRun,
+} from '../platform/ports';
 import { storageFailure } from '../platform/storageFailure';
 import { decodeStringList, StoredValueError } from '../platform/storedStringList';
 import { idsLackingToken } from '../backup/planImport';
@@ -124,8 +129,9 @@ export class DeviceStorageService implements TokenSource {
    * devices the change removes are deleted once the new list is stored (one
    * that then cannot be deleted fails nothing). An edit or deletion of a
    * device that is no longer stored fails with DeviceNotStoredError and
-   * writes nothing. A failure before the list is stored puts back every token
-   * the change wrote.
+   * writes nothing. A failure before the change is recorded as done puts back
+   * every token the change wrote, and the list. The section tells every
+   * instance of the app the ids of the records the change brought.
    */
   async changeDevices(change: DeviceListChange): Promise<ManagedDevice[]> {
     return (await this.applyChange(change)).devices;
@@ -139,7 +145,7 @@ export class DeviceStorageService implements TokenSource {
    * nothing of it does.
    */
   applyChange(change: DeviceListChange): Promise<StoredChange> {
-    return this.exclusive(async () => {
+    return this.exclusive(async (run) => {
       const preferences = await this.obtainPreferences();
       const stored = await readStoredDevices(preferences);
       const lacksToken =
@@ -153,7 +159,8 @@ export class DeviceStorageService implements TokenSource {
         change,
         lacksToken,
       );
-      await this.writeList(preferences, devices, incoming);
+      run.changed(incoming.map(({ id }) => id));
+      await this.writeList(preferences, devices, incoming, run);
       await this.deleteTokens(removedIds);
       return {
         devices: devices.map(withoutToken),
@@ -220,7 +227,7 @@ export class DeviceStorageService implements TokenSource {
    * reaches the caller, in Portuguese.
    */
   recoverReadableDevices(): Promise<DeviceRecovery> {
-    return this.exclusive(async () => {
+    return this.exclusive(async (run) => {
       const preferences = await this.obtainPreferences();
       const value = await preferences.getText(DEVICES_KEY);
       let texts: string[] | undefined;
@@ -250,7 +257,7 @@ export class DeviceStorageService implements TokenSource {
         backupKey = await writeBackup(preferences, this.now(), JSON.stringify(copies));
       }
 
-      await this.writeList(preferences, readable, []);
+      await this.writeList(preferences, readable, [], run);
       return {
         devices: readable.map(withoutToken),
         backupKey,
@@ -261,13 +268,15 @@ export class DeviceStorageService implements TokenSource {
 
   /**
    * Stores `devices` as the list: first the tokens of `incoming` and those
-   * still carried by stored elements, then the list with every token empty.
-   * When the list cannot be stored, the tokens written are put back.
+   * still carried by stored elements, then the list with every token empty,
+   * then the section's record of the run. When the list or that record
+   * cannot be stored, the list and the tokens written are put back.
    */
   private async writeList(
     preferences: PreferencesStore,
     devices: readonly ManagedDevice[],
     incoming: readonly ManagedDevice[],
+    run: SectionRun,
   ): Promise<void> {
     const tokens = new Map<string, string>();
     // A token an element still carries moves into the store; the records the
@@ -278,6 +287,8 @@ export class DeviceStorageService implements TokenSource {
       if (device.bearerToken !== '') tokens.set(device.id, device.bearerToken);
 
     const previous: { id: string; token: string | null }[] = [];
+    const listBefore = await preferences.getText(DEVICES_KEY);
+    let listWritten = false;
     try {
       for (const [id, token] of tokens) {
         const held = await this.heldToken(id);
@@ -288,7 +299,10 @@ export class DeviceStorageService implements TokenSource {
         await this.credentials.set(id, token);
       }
       await preferences.setStringList(DEVICES_KEY, devices.map(storedText));
+      listWritten = true;
+      await run.commit();
     } catch (error) {
+      if (listWritten) await preferences.setText(DEVICES_KEY, listBefore ?? '[]').catch(() => {});
       await this.restoreTokens(previous);
       throw error;
     }

@@ -247,6 +247,8 @@ function useStatusRounds(devices: readonly ManagedDevice[]): StatusRounds {
       }),
   );
   useEffect(() => () => rounds.close(), [rounds]);
+  // A device changed elsewhere is asked again at once when its card is on screen.
+  useEffect(() => deviceStates.watchCleared((ids) => rounds.askNow(ids)), [rounds, deviceStates]);
   useEffect(() => {
     rounds.setDevices(devices);
     deviceStates.keepOnly(new Set(devices.map(({ id }) => id)));
