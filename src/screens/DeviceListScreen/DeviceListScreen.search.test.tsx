@@ -132,6 +132,13 @@ describe('the device list search', () => {
 
   test.each([
     ['Escape', pressEscape],
+    [
+      'Escape in the field',
+      () =>
+        fireEvent(screen.getByLabelText(texts.searchField), 'keyPress', {
+          nativeEvent: { key: 'Escape' },
+        }),
+    ],
     ['the back button', pressBack],
     ['the close action', () => fireEvent.press(screen.getByLabelText(texts.closeSearch))],
   ])('%s clears the search and closes the field', async (_how, closeIt) => {

@@ -200,7 +200,12 @@ export function DeviceListScreen() {
       <Appbar.Header style={styles.appBar} mode="small">
         {search.isOpen ? (
           <>
-            <SearchField ref={searchField} query={search.query} onChangeQuery={search.setQuery} />
+            <SearchField
+              ref={searchField}
+              query={search.query}
+              onChangeQuery={search.setQuery}
+              onClose={search.close}
+            />
             <Appbar.Action
               icon="close"
               accessibilityLabel={texts.closeSearch}

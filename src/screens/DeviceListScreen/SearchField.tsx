@@ -11,16 +11,22 @@ export function SearchField({
   ref,
   query,
   onChangeQuery,
+  onClose,
 }: {
   ref: Ref<TextInput>;
   query: string;
   onChangeQuery: (query: string) => void;
+  /** Escape typed in the field, which keeps its keys from reaching the page. */
+  onClose: () => void;
 }) {
   return (
     <TextInput
       ref={ref}
       value={query}
       onChangeText={onChangeQuery}
+      onKeyPress={({ nativeEvent }) => {
+        if (nativeEvent.key === 'Escape') onClose();
+      }}
       placeholder={texts.searchField}
       placeholderTextColor={colors.muted}
       accessibilityLabel={texts.searchField}
