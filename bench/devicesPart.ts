@@ -5,6 +5,7 @@ import { ms, times, type Row } from './benchTable';
 import { serveBuild } from './serveBuild';
 import type { Summary } from './stats';
 import { measureList, type ListFigures, type ListLayout } from './webDeviceList';
+import { committedOnlyChanged, measureListSearch, type ListSearchFigures } from './webListSearch';
 import { measureStatusRounds, type StatusRoundsFigures } from './webListStatus';
 
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
@@ -87,6 +88,22 @@ export const devicesPart: BenchPart = {
         ];
         bench.figures.listStatusRounds = measured;
         bench.rows.push(...statusRoundRows(measured));
+      } finally {
+        await simulator.close();
+        await served.close();
+      }
+    });
+    await bench.step('devices', 'search typed into the web list', async () => {
+      const served = await serveBuild(await bench.appWeb());
+      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
+      const lab = {
+        devices: simulator.devices,
+        control: new SimulatorControlClient(simulator.controlUrl),
+      };
+      try {
+        const measured = await measureListSearch(await bench.browser(), served.url, lab, 1000);
+        bench.figures.listSearch = measured;
+        bench.rows.push(searchRow(measured));
       } finally {
         await simulator.close();
         await served.close();
@@ -229,4 +246,18 @@ function statusRoundRows(measured: readonly StatusRoundsFigures[]): Row[] {
     });
   }
   return rows;
+}
+
+function searchRow(figures: ListSearchFigures): Row {
+  const strokes = figures.keystrokes;
+  const list = (pick: (stroke: (typeof strokes)[number]) => number) => strokes.map(pick).join(', ');
+  const redraws = strokes.reduce((total, stroke) => total + stroke.redraws, 0);
+  return {
+    part: 'devices',
+    figure: `Web: card commits per character, "${figures.query}" typed into ${figures.size} devices`,
+    value: `${list((stroke) => stroke.mounts)} (${redraws} redraws)`,
+    reference: `cards newly shown ${list((stroke) => stroke.newlyShown)}; gone ${list((stroke) => stroke.gone)}`,
+    goal: '= cards whose visibility changed',
+    met: strokes.length > 0 && strokes.every(committedOnlyChanged),
+  };
 }

@@ -94,7 +94,7 @@ const QUIET_MS = 1500;
  * Waits for the next round: status reads arrive, then none for a while with
  * none in flight. Gives the reads counted since the log was last cleared.
  */
-async function nextRound(lab: Lab, timeoutMs: number): Promise<number> {
+export async function nextRound(lab: Lab, timeoutMs: number): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   let last = -1;
   let quietSince = Date.now();
@@ -126,7 +126,7 @@ async function monitoringOf(device: SimulatorDeviceInfo): Promise<string> {
 }
 
 /** Every simulated device answers with the readings it has now, the same at every request. */
-async function holdReadings(lab: Lab): Promise<void> {
+export async function holdReadings(lab: Lab): Promise<void> {
   for (const device of lab.devices) {
     await lab.control.setFault(device.id, {
       kind: 'override',
@@ -135,7 +135,7 @@ async function holdReadings(lab: Lab): Promise<void> {
   }
 }
 
-async function letReadingsDrift(lab: Lab): Promise<void> {
+export async function letReadingsDrift(lab: Lab): Promise<void> {
   await Promise.all(lab.devices.map((device) => lab.control.clearFault(device.id)));
 }
 

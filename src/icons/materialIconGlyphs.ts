@@ -30,6 +30,7 @@ export const MATERIAL_ICON_GLYPHS = {
   refresh: 58837,
   remove: 57691,
   restore: 59571,
+  search: 59574,
   sensors: 58654,
   'show-chart': 59105,
   thermostat: 61558,

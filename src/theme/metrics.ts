@@ -152,6 +152,8 @@ export const sizes = {
   /** A tap target's least height: the relay button, the form's switch row, a pop-up menu entry. */
   touchTarget: 48,
   chooserItem: 44,
+  /** The device list's search field, in the top bar. */
+  searchField: 44,
   formButton: 50,
   field: 56,
   /** Paper's extended floating button. */

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
+  type TextInput,
   type ViewToken,
 } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
@@ -32,6 +33,8 @@ import { useAppServices } from '../AppServicesProvider';
 import { useBackupActions } from './useBackupActions';
 import { IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
 import { PopupMenu } from '../../widgets/PopupMenu';
+import { SearchField } from './SearchField';
+import { useDeviceSearch } from './useDeviceSearch';
 
 /** A card counts as on screen once any of it is in the list's viewport. */
 const viewabilityConfig = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
@@ -47,6 +50,8 @@ export function DeviceListScreen() {
   const showMessage = useSnackbar();
   useSnackbarClearance(FAB_BOTTOM + FAB_HEIGHT);
   const rounds = useStatusRounds(state.devices);
+  const searchField = useRef<TextInput>(null);
+  const search = useDeviceSearch(state.devices, searchField);
   const backup = useBackupActions({
     devices: state.devices,
     loadFailed: !state.isLoading && state.loadError !== null,
@@ -99,7 +104,8 @@ export function DeviceListScreen() {
     void controller.recoverReadableDevices();
   }, [controller]);
 
-  const items = useMemo(() => listItems(state.devices), [state.devices]);
+  // Only the cards the search leaves are in the list, so only they are reported in view and asked.
+  const items = useMemo(() => listItems(search.shown), [search.shown]);
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
     ({ item }) =>
@@ -157,6 +163,17 @@ export function DeviceListScreen() {
         }}
       />
     );
+  } else if (search.findsNothing) {
+    body = (
+      <EmptyState
+        title={texts.noMatchTitle}
+        message=""
+        actionLabel={texts.clearSearch}
+        onAction={search.clear}
+        icon="search"
+        actionIcon="close"
+      />
+    );
   } else {
     canPull = true;
     body = (
@@ -185,16 +202,41 @@ export function DeviceListScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="small">
-        <Appbar.Content
-          title={
-            <View>
-              <Text style={styles.appTitle} accessibilityRole="header">
-                {texts.appName}
-              </Text>
-              <Text style={styles.appSubtitle}>{texts.appSubtitle}</Text>
-            </View>
-          }
-        />
+        {search.isOpen ? (
+          <>
+            <SearchField
+              ref={searchField}
+              query={search.query}
+              onChangeQuery={search.setQuery}
+              onClose={search.close}
+            />
+            <Appbar.Action
+              icon="close"
+              accessibilityLabel={texts.closeSearch}
+              onPress={search.close}
+              color={colors.ink}
+            />
+          </>
+        ) : (
+          <Appbar.Content
+            title={
+              <View>
+                <Text style={styles.appTitle} accessibilityRole="header">
+                  {texts.appName}
+                </Text>
+                <Text style={styles.appSubtitle}>{texts.appSubtitle}</Text>
+              </View>
+            }
+          />
+        )}
+        {!search.isOpen && state.devices.length > 0 ? (
+          <Appbar.Action
+            icon="search"
+            accessibilityLabel={texts.search}
+            onPress={search.open}
+            color={colors.ink}
+          />
+        ) : null}
         {canPull && !hasPullGesture ? (
           <Appbar.Action
             icon="refresh"

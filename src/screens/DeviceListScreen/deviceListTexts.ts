@@ -17,6 +17,20 @@ export const deviceListTexts = {
   emptyTitle: 'Nenhum dispositivo cadastrado',
   emptyAction: 'Adicionar Dispositivo',
 
+  /** The top bar's search: its button, its field and the field's close action. */
+  search: 'Buscar dispositivos',
+  searchField: 'Buscar',
+  closeSearch: 'Fechar busca',
+  /** What a screen reader hears of the matches, and the panel when there is none. */
+  found: (count: number) =>
+    count === 0
+      ? 'Nenhum dispositivo encontrado'
+      : count === 1
+        ? '1 dispositivo encontrado'
+        : `${count} dispositivos encontrados`,
+  noMatchTitle: 'Nenhum dispositivo encontrado.',
+  clearSearch: 'Limpar busca',
+
   /** The card menu's button and its entries. */
   cardMenu: 'Opcoes',
   /** The top bar's menu: the export and import of the list. */
