@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppServices, type AppServices } from './appServices';
@@ -8,11 +9,14 @@ import type { AppStackParamList } from './routes/appStack';
 import { AppNavigator } from './navigation/AppNavigator';
 import { removeStaleBackupFiles } from './platform/backupFilesCleanup';
 import { askForAvailableAnimationDriver } from './platform/nativeAnimations';
+import { setRootBackground } from './platform/rootBackground';
 import { StatusBarStyle } from './platform/StatusBarStyle';
 import { AppServicesProvider } from './screens/AppServicesProvider';
 import { DeviceListScreen } from './screens/DeviceListScreen';
-import { paperTheme } from './theme/paperTheme';
+import { ColorSchemeContext, colorSchemeOf } from './theme/colorScheme';
+import { paperThemes } from './theme/paperTheme';
 import { PaperIcon } from './theme/paperIcons';
+import { themes } from './theme/themes';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
 // Before the UI kit animates: browsers have no native animation driver.
@@ -33,7 +37,7 @@ function renderDeviceList() {
 
 /**
  * Everything after the splash: the services and the device list, made once,
- * the theme, the message host and the navigation stack with the device list
+ * the theme of the system's scheme (drawn again at once when it changes), the message host and the navigation stack with the device list
  * at its bottom. Once the list is shown, the parts of the code behind it (the
  * form, the detail screen, the backup) are brought in while the app is idle.
  */
@@ -43,15 +47,19 @@ export function AppShell({ services, home = renderDeviceList }: AppShellProps) {
   useEffect(() => prefetchAppParts(), []);
   // The file the last export left for the app it went to, on a phone.
   useEffect(() => removeStaleBackupFiles(), []);
+  const scheme = colorSchemeOf(useColorScheme());
+  useEffect(() => setRootBackground(themes[scheme].colors.background), [scheme]);
 
   return (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
-      <StatusBarStyle content="dark" />
-      <SnackbarHost>
-        <AppServicesProvider services={shellServices} navigation={navigation}>
-          <AppNavigator navigationRef={navigation} home={home} />
-        </AppServicesProvider>
-      </SnackbarHost>
-    </PaperProvider>
+    <ColorSchemeContext.Provider value={scheme}>
+      <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
+        <StatusBarStyle content={scheme === 'dark' ? 'light' : 'dark'} />
+        <SnackbarHost>
+          <AppServicesProvider services={shellServices} navigation={navigation}>
+            <AppNavigator navigationRef={navigation} home={home} />
+          </AppServicesProvider>
+        </SnackbarHost>
+      </PaperProvider>
+    </ColorSchemeContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { useColorSchemeName } from '../theme/colorScheme';
+import { pageColors } from '../theme/pageColors';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { keptInState, type LazyModule } from './LazyModule';
 
@@ -21,6 +22,7 @@ export function lazyComponent<M, P extends object>(
 ): ComponentType<P> {
   function LazyPart(props: P) {
     const state = useSyncExternalStore(part.subscribe, part.getSnapshot);
+    const scheme = useColorSchemeName();
     // A failure from before this mount is not this mount's: it loads again.
     const [firstAttempt] = useState(() =>
       state.status === 'failed' ? state.attempt + 1 : state.attempt,
@@ -35,7 +37,7 @@ export function lazyComponent<M, P extends object>(
     }
     if (state.status === 'failed' && state.attempt >= firstAttempt) throw state.error;
     return (
-      <View style={styles.loading}>
+      <View style={[styles.loading, backgrounds[scheme]]}>
         <ProgressSpinner accessibilityLabel={PART_LOADING_LABEL} />
       </View>
     );
@@ -49,6 +51,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
   },
+});
+
+const backgrounds = StyleSheet.create({
+  light: { backgroundColor: pageColors.light.background },
+  dark: { backgroundColor: pageColors.dark.background },
 });

@@ -1,11 +1,12 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { detailPart, formPart } from './appParts';
@@ -13,7 +14,10 @@ import { lazyComponent } from '../codeSplit/lazyComponent';
 import { deviceDetailTexts } from '../screens/DeviceDetailScreen/deviceDetailTexts';
 import { deviceFormTexts } from '../screens/DeviceFormScreen/deviceFormTexts';
 import { stackHeaderOptions } from '../platform/stackHeaderOptions';
-import { colors } from '../theme/colors';
+import type { ColorScheme } from '../theme/colorScheme';
+import type { Palette } from '../theme/colors';
+import { themes } from '../theme/themes';
+import { useTheme } from '../theme/useTheme';
 import { ScreenErrorBoundary } from '../widgets/ScreenErrorBoundary';
 import type { AppStackParamList } from '../routes/appStack';
 import { APP_NAME, appLinking, pageTitle } from './linking';
@@ -36,16 +40,23 @@ const DeviceDetailScreen = lazyComponent(
 const linking = Platform.OS === 'web' ? appLinking : undefined;
 const documentTitle = { formatter: pageTitle };
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.background,
-    text: colors.ink,
-    border: 'transparent',
-  },
+function navigationTheme(base: Theme, colors: Palette): Theme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.background,
+      text: colors.ink,
+      border: 'transparent',
+    },
+  };
+}
+
+const navigationThemes: Readonly<Record<ColorScheme, Theme>> = {
+  light: navigationTheme(DefaultTheme, themes.light.colors),
+  dark: navigationTheme(DarkTheme, themes.dark.colors),
 };
 
 type AppNavigatorProps = {
@@ -57,10 +68,19 @@ type AppNavigatorProps = {
 
 /** The one navigation stack: home at the bottom, the form and the detail screen above it. */
 export function AppNavigator({ home, navigationRef }: AppNavigatorProps) {
+  const { scheme, colors } = useTheme();
+  const screenColors = useMemo(
+    () => ({
+      headerTintColor: colors.ink,
+      headerStyle: { backgroundColor: colors.background },
+      contentStyle: { backgroundColor: colors.background },
+    }),
+    [colors],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={navigationTheme}
+      theme={navigationThemes[scheme]}
       linking={linking}
       documentTitle={documentTitle}
     >
@@ -77,9 +97,7 @@ export function AppNavigator({ home, navigationRef }: AppNavigatorProps) {
           ...stackHeaderOptions(0),
           headerTitleAlign: 'left',
           headerShadowVisible: false,
-          headerTintColor: colors.ink,
-          headerStyle: { backgroundColor: colors.background },
-          contentStyle: { backgroundColor: colors.background },
+          ...screenColors,
         }}
       >
         <Stack.Screen

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { themedSheet, useThemedStyles } from '../theme/useTheme';
 
 type LeaveScreenProps = {
   navigation: { canGoBack: () => boolean; goBack: () => void };
@@ -12,12 +12,13 @@ type LeaveScreenProps = {
  * meanwhile, or never listed): it goes back at once to the screen below.
  */
 export function LeaveScreen({ navigation }: LeaveScreenProps) {
+  const styles = useThemedStyles(makeStyles);
   useEffect(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return <View style={styles.screen} />;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ManagedDevice } from '../models/ManagedDevice';
-import { colors } from '../theme/colors';
+import { themedSheet, useThemedStyles } from '../theme/useTheme';
 import { useAppServices } from './AppServicesProvider';
 import type { DeviceList } from '../deviceList/DeviceList';
 
@@ -43,9 +43,10 @@ export function useOpenedRecord(id: string): OpenedRecord {
 
 /** What a screen shows while the stored list is read. */
 export function ReadingListScreen() {
+  const styles = useThemedStyles(makeStyles);
   return <View style={styles.screen} />;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '../theme/metrics';
 import { typeSizes } from '../theme/typography';
+import { themedSheet, useTheme, useThemedStyles } from '../theme/useTheme';
 import { valueColors } from '../theme/valueColors';
-import type { BuildSensorRow } from './templateInputs';
+import type { BuildSensorRow, SensorRowInput } from './templateInputs';
 
 /**
  * One panel row: the label on the left taking the free width, the value on the
@@ -13,22 +14,29 @@ import type { BuildSensorRow } from './templateInputs';
  * Long texts stay inside the row: a long label wraps, inside a word where it
  * must, and never takes width from the value. A value so long that it would
  * leave the label less than 40% of the row moves below the label, still on the
- * right, and wraps there when it is wider than the row.
+ * right, and wraps there when it is wider than the row. The value's colour
+ * is named by its light value and drawn in the screen's scheme.
  */
-export const buildSensorRow: BuildSensorRow = ({ label, value, valueColor = valueColors.dark }) => (
-  <View
-    style={styles.row}
-    accessible
-    role="group"
-    accessibilityLabel={`${label}: ${value}`}
-    testID="sensor-row"
-  >
-    <Text style={styles.label}>{label}</Text>
-    <Text style={[styles.value, { color: valueColor }]}>{value}</Text>
-  </View>
-);
+export const buildSensorRow: BuildSensorRow = (input) => <SensorRow {...input} />;
 
-const styles = StyleSheet.create({
+function SensorRow({ label, value, valueColor = valueColors.dark }: SensorRowInput) {
+  const styles = useThemedStyles(makeStyles);
+  const theme = useTheme();
+  return (
+    <View
+      style={styles.row}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${value}`}
+      testID="sensor-row"
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color: theme.valueColor(valueColor) }]}>{value}</Text>
+    </View>
+  );
+}
+
+const makeStyles = themedSheet(({ values }) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -37,7 +45,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.itemGap,
   },
   // An explicit minimum: in a browser the default one is the longest word.
-  label: { flex: 1, minWidth: '40%', color: valueColors.grey, fontWeight: '600' },
+  label: { flex: 1, minWidth: '40%', color: values.grey, fontWeight: '600' },
   value: {
     flexShrink: 0,
     maxWidth: '100%',
@@ -45,4 +53,4 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.emphasis,
     fontWeight: '800',
   },
-});
+}));

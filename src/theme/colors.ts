@@ -1,4 +1,8 @@
-/** The app's colours, as CSS colour texts (#RRGGBB, or #RRGGBBAA where translucent). */
+/**
+ * The app's colours in the light scheme, as CSS colour texts (#RRGGBB,
+ * #RRGGBBAA or rgba() where translucent). The dark scheme's counterparts, under
+ * the same names, are in `darkColors.ts`.
+ */
 export const colors = {
   primary: '#0E7490',
   onPrimary: '#FFFFFF',
@@ -53,7 +57,10 @@ export const colors = {
   tabRipple: 'rgba(15, 23, 42, 0.08)',
 } as const;
 
-/** Gradients, as colour stops from start to end. */
+/** One colour for each name of the palette. */
+export type Palette = { readonly [Name in keyof typeof colors]: string };
+
+/** Gradients, as colour stops from start to end; the light scheme's. */
 export const gradients = {
   splash: [colors.deepTeal, colors.primary, colors.lightTeal],
   hero: [colors.deepTeal, colors.primary],
@@ -64,3 +71,8 @@ export const gradients = {
   tabBar: [colors.tabBarStart, colors.tabBarEnd],
   selectedTab: [colors.headerStart, colors.headerEnd],
 } as const;
+
+/** One set of colour stops for each gradient. */
+export type Gradients = {
+  readonly [Name in keyof typeof gradients]: readonly [string, string, ...string[]];
+};

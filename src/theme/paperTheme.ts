@@ -1,7 +1,9 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { appFontFamily } from '../platform/fontFamily';
-import { colors } from './colors';
+import type { ColorScheme } from './colorScheme';
+import { colors, type Palette } from './colors';
+import { darkColors } from './darkColors';
 import { radii } from './metrics';
 
 const fonts =
@@ -9,25 +11,42 @@ const fonts =
     ? MD3LightTheme.fonts
     : configureFonts({ config: { fontFamily: appFontFamily } });
 
-/** The app's one light theme. */
+function appColors(base: MD3Theme, palette: Palette): MD3Theme['colors'] {
+  return {
+    ...base.colors,
+    primary: palette.primary,
+    onPrimary: palette.onPrimary,
+    secondary: palette.secondary,
+    onSecondary: palette.onSecondary,
+    error: palette.error,
+    onError: palette.onError,
+    surface: palette.surface,
+    onSurface: palette.onSurface,
+    background: palette.background,
+    onBackground: palette.onSurface,
+    outline: palette.fieldBorder,
+  };
+}
+
+/** The app's light theme for the UI kit. */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   // Paper rounds filled buttons at five times the roundness: 18.
   roundness: radii.button / 5,
   fonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    secondary: colors.secondary,
-    onSecondary: colors.onSecondary,
-    error: colors.error,
-    onError: colors.onError,
-    surface: colors.surface,
-    onSurface: colors.onSurface,
-    background: colors.background,
-    onBackground: colors.onSurface,
-    outline: colors.fieldBorder,
-  },
+  colors: appColors(MD3LightTheme, colors),
+};
+
+/** The same in the dark scheme: Paper's own dark colours under the app's palette. */
+export const darkPaperTheme: MD3Theme = {
+  ...paperTheme,
+  dark: true,
+  colors: appColors(MD3DarkTheme, darkColors),
+};
+
+/** The UI kit's theme by scheme. */
+export const paperThemes: Readonly<Record<ColorScheme, MD3Theme>> = {
+  light: paperTheme,
+  dark: darkPaperTheme,
 };

@@ -12,6 +12,34 @@ export const valueColors = {
 
 export type ValueColor = (typeof valueColors)[keyof typeof valueColors];
 
+/**
+ * The same colours in the dark scheme, lighter so that they read on its dark
+ * panels: on is still green, off red, a humidity teal.
+ */
+export const darkValueColors = {
+  dark: '#E2E8F0',
+  green: '#4ADE80',
+  red: '#F87171',
+  grey: '#94A3B8',
+  teal: '#22D3EE',
+} as const satisfies Record<keyof typeof valueColors, string>;
+
+const darkCounterparts: ReadonlyMap<string, string> = new Map(
+  (Object.keys(valueColors) as (keyof typeof valueColors)[]).map((name) => [
+    valueColors[name],
+    darkValueColors[name],
+  ]),
+);
+
+/**
+ * A value colour as the dark scheme draws it. The panels name their colours
+ * by the light ones (`relayColor` and the others); a colour of no name is
+ * drawn as it is.
+ */
+export function darkValueColor(color: string): string {
+  return darkCounterparts.get(color) ?? color;
+}
+
 const { dark, green, red, grey, teal } = valueColors;
 
 const RELAY: Readonly<Record<SwitchState, ValueColor>> = { on: green, off: red, other: dark };

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { themedSheet, useThemedStyles } from '../theme/useTheme';
 import { spacing } from '../theme/metrics';
 import { lineHeights } from '../theme/typography';
 import { DialogFrame } from './DialogFrame';
@@ -27,6 +26,7 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DialogFrame
       visible={visible}
@@ -43,6 +43,6 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   message: { marginTop: spacing.itemGap, color: colors.inkSoft, lineHeight: lineHeights.message },
-});
+}));

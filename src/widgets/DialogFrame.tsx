@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { themedSheet, useThemedStyles } from '../theme/useTheme';
 import { insets, radii, sizes, softShadow, spacing } from '../theme/metrics';
 
 export const CANCEL_LABEL = 'Cancelar';
@@ -50,6 +50,7 @@ export function DialogFrame({
   confirmDisabled = false,
   children,
 }: DialogFrameProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal
       visible={visible}
@@ -97,7 +98,7 @@ export function DialogFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   cover: { flex: 1, justifyContent: 'center', padding: spacing.screenMargin },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadow, opacity: 0.45 },
   dialog: {
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: spacing.controlGap,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../icons/MaterialIcons';
 import { Line, Svg } from '../platform/vectorShapes';
-import { colors, gradients } from '../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../theme/useTheme';
 import { borders, insets, radii, sizes, softShadow, spacing } from '../theme/metrics';
 import { lineHeights } from '../theme/typography';
 import type { MaterialIconName } from '../icons/MaterialIconName';
@@ -32,6 +32,8 @@ export function EmptyState({
   actionIcon,
   secondaryAction,
 }: EmptyStateProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors, gradients } = useTheme();
   const shownMessage = message.trim();
   return (
     <View style={styles.screen}>
@@ -97,7 +99,7 @@ function renderPlusIcon({ size, color }: { size: number; color: string }) {
 
 const PLUS_STROKE = { strokeWidth: 2, strokeLinecap: 'round' } as const;
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, justifyContent: 'center', margin: spacing.screenMargin },
   shadowBox: { borderRadius: radii.emptyCard, ...softShadow },
   card: {
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: spacing.actionGap },
   secondaryButton: { marginTop: spacing.itemGap, borderColor: colors.primary },
-});
+}));

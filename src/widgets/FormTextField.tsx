@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../theme/useTheme';
 import { borders, radii } from '../theme/metrics';
 
 type FormTextFieldProps = {
@@ -37,6 +37,8 @@ export function FormTextField({
   threeLines = false,
   verbatim = false,
 }: FormTextFieldProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined;
 
@@ -76,10 +78,10 @@ export function FormTextField({
 // Three lines of 24 and the field's inner padding: the height does not follow the text.
 const THREE_LINES_HEIGHT = 3 * 24 + 16;
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   input: { backgroundColor: colors.card },
   label: { color: colors.muted, fontWeight: '600' },
   outline: { borderRadius: radii.field, borderWidth: borders.hairline },
   outlineFocused: { borderRadius: radii.field, borderWidth: borders.focused },
   threeLines: { height: THREE_LINES_HEIGHT, maxHeight: THREE_LINES_HEIGHT },
-});
+}));

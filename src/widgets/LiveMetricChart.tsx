@@ -3,7 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from '../platform/vectorShapes';
 import { LiveMetricChartPainter } from '../live/LiveMetricChartPainter';
-import { colors } from '../theme/colors';
+import { chartFillOpacities } from '../theme/metricColors';
+import { useTheme } from '../theme/useTheme';
 
 /** The chart's height inside its card. */
 export const CHART_HEIGHT = 132;
@@ -50,6 +51,8 @@ export function LiveMetricChart({ values, color }: LiveMetricChartProps) {
 type DrawingProps = LiveMetricChartProps & { readonly width: number };
 
 function Drawing({ values, color, width }: DrawingProps) {
+  const { scheme, colors } = useTheme();
+  const fill = chartFillOpacities[scheme];
   // Each chart needs a gradient of its own: on the web the ids share one document.
   const gradientId = `liveMetricFill${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const geometry = new LiveMetricChartPainter(values, color).geometry(width, CHART_HEIGHT);
@@ -72,8 +75,8 @@ function Drawing({ values, color, width }: DrawingProps) {
             x2={0}
             y2={CHART_HEIGHT}
           >
-            <Stop offset={0} stopColor={color} stopOpacity={0.28} />
-            <Stop offset={1} stopColor={color} stopOpacity={0.02} />
+            <Stop offset={0} stopColor={color} stopOpacity={fill.top} />
+            <Stop offset={1} stopColor={color} stopOpacity={fill.bottom} />
           </LinearGradient>
         </Defs>
         {geometry.guideLines.map(({ y }) => (

@@ -12,7 +12,7 @@ import {
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { onEscapeKey } from '../platform/escapeKey';
-import { colors } from '../theme/colors';
+import { themedSheet, useThemedStyles } from '../theme/useTheme';
 import { insets, radii, sizes } from '../theme/metrics';
 import { typeSizes } from '../theme/typography';
 
@@ -37,6 +37,7 @@ const EDGE = 8;
  * that is known, and it stays usable where the platform reports no layout.
  */
 export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: PopupMenuProps) {
+  const styles = useThemedStyles(makeStyles);
   const anchor = useRef<ViewType>(null);
   const button = useRef<ViewType>(null);
   const window = useWindowDimensions();
@@ -119,7 +120,7 @@ export function PopupMenu({ accessibilityLabel, icon, buttonStyle, entries }: Po
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   menu: {
     position: 'absolute',
     minWidth: sizes.menuMinWidth,
@@ -130,4 +131,4 @@ const styles = StyleSheet.create({
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: insets.entryX },
   entryText: { color: colors.ink, fontSize: typeSizes.emphasis },
   entryDisabled: { color: colors.muted },
-});
+}));

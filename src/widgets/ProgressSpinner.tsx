@@ -5,11 +5,15 @@ import { nativeAnimations } from '../platform/nativeAnimations';
 import { Circle, Svg } from '../platform/vectorShapes';
 import type { ProgressSpinnerModule } from './ProgressSpinnerTypes';
 import { spinnerShape } from './spinnerShape';
+import { useColorSchemeName } from '../theme/colorScheme';
+import { pageColors } from '../theme/pageColors';
 
 /** An indeterminate circular progress mark of a given size and stroke width. */
 export const ProgressSpinner: ProgressSpinnerModule['ProgressSpinner'] = (props) => {
-  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
-    spinnerShape(props);
+  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } = spinnerShape(
+    props,
+    pageColors[useColorSchemeName()].primary,
+  );
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

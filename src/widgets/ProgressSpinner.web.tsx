@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProgressSpinnerModule } from './ProgressSpinnerTypes';
 import { spinnerShape } from './spinnerShape';
+import { useColorSchemeName } from '../theme/colorScheme';
+import { pageColors } from '../theme/pageColors';
 
 /**
  * An indeterminate circular progress mark of a given size and stroke width.
@@ -10,8 +12,10 @@ import { spinnerShape } from './spinnerShape';
  * one, and the animation library is not part of the code the splash waits for.
  */
 export const ProgressSpinner: ProgressSpinnerModule['ProgressSpinner'] = (props) => {
-  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } =
-    spinnerShape(props);
+  const { size, strokeWidth, color, accessibilityLabel, centre, radius, dashArray } = spinnerShape(
+    props,
+    pageColors[useColorSchemeName()].primary,
+  );
   return (
     <View
       accessibilityRole="progressbar"

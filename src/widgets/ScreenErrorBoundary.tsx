@@ -1,11 +1,13 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../icons/MaterialIcons';
 import { CodeLoadError } from '../platform/CodeLoadError';
 import { codeLoadTexts } from '../platform/codeLoadTexts';
-import { colors } from '../theme/colors';
+import { ColorSchemeContext, type ColorScheme } from '../theme/colorScheme';
+import { themes } from '../theme/themes';
+import { themedSheet } from '../theme/useTheme';
 import { sizes, spacing } from '../theme/metrics';
 
 export const SCREEN_FAILURE_TITLE = 'Algo deu errado nesta tela';
@@ -37,6 +39,12 @@ export class ScreenErrorBoundary extends Component<
   ScreenErrorBoundaryProps,
   ScreenErrorBoundaryState
 > {
+  static contextType = ColorSchemeContext;
+
+  private get scheme(): ColorScheme {
+    return this.context as ColorScheme;
+  }
+
   state: ScreenErrorBoundaryState = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<ScreenErrorBoundaryState> {
@@ -48,6 +56,7 @@ export class ScreenErrorBoundary extends Component<
   };
 
   render() {
+    const styles = makeStyles(this.scheme);
     if (!this.state.failed) {
       // A new key draws the screen afresh after "Tentar novamente".
       return (
@@ -63,7 +72,11 @@ export class ScreenErrorBoundary extends Component<
     const action = canRetry ? 'Tentar novamente' : 'Voltar para a lista';
     return (
       <View style={[styles.screen, styles.failure]}>
-        <MaterialIcons name="error-outline" size={sizes.failureIcon} color={colors.errorAccent} />
+        <MaterialIcons
+          name="error-outline"
+          size={sizes.failureIcon}
+          color={themes[this.scheme].colors.errorAccent}
+        />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {codeMissing ? codeLoadTexts.screenTitle : SCREEN_FAILURE_TITLE}
         </Text>
@@ -83,7 +96,7 @@ export class ScreenErrorBoundary extends Component<
   }
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1 },
   failure: {
     alignItems: 'center',
@@ -94,4 +107,4 @@ const styles = StyleSheet.create({
   title: { marginTop: spacing.blockGap, textAlign: 'center', color: colors.ink },
   message: { marginTop: spacing.messageGap, textAlign: 'center', color: colors.inkSoft },
   button: { marginTop: spacing.actionGap },
-});
+}));

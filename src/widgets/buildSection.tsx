@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../icons/MaterialIcons';
-import { colors } from '../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../theme/useTheme';
 import { borders, faintShadow, insets, radii, sizes, spacing } from '../theme/metrics';
 import { typeSizes } from '../theme/typography';
 import type { MaterialIconName } from '../icons/MaterialIconName';
@@ -17,25 +17,31 @@ export type SectionInput = {
 export type BuildSection = (input: SectionInput) => ReactElement;
 
 /** A titled white panel: an icon tile and the title, then the children one below the other. */
-export const buildSection: BuildSection = ({ title, icon, children }) => (
-  <View style={styles.card} testID="section">
-    <View style={styles.header}>
-      <View style={styles.iconTile}>
-        <MaterialIcons name={icon} size={sizes.sectionIcon} color={colors.sectionIcon} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-    <View style={styles.children}>
-      {children.map((child, index) => (
-        <Fragment key={index}>{child}</Fragment>
-      ))}
-    </View>
-  </View>
-);
+export const buildSection: BuildSection = (input) => <Section {...input} />;
 
-const styles = StyleSheet.create({
+function Section({ title, icon, children }: SectionInput) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.card} testID="section">
+      <View style={styles.header}>
+        <View style={styles.iconTile}>
+          <MaterialIcons name={icon} size={sizes.sectionIcon} color={colors.sectionIcon} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.children}>
+        {children.map((child, index) => (
+          <Fragment key={index}>{child}</Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = themedSheet(({ colors }) => ({
   card: {
     backgroundColor: colors.card,
     borderWidth: borders.hairline,
@@ -61,4 +67,4 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   children: { marginTop: spacing.blockGap },
-});
+}));

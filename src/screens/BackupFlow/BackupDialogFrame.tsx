@@ -6,11 +6,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BackupCryptoError, BackupFileError } from '../../backup/BackupFileError';
-import { colors } from '../../theme/colors';
+import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 import { spacing } from '../../theme/metrics';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -53,6 +53,7 @@ export function BackupDialogFrame({
   confirmDisabled = false,
   waitNotice,
 }: BackupDialogFrameProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DialogFrame
       title={title}
@@ -156,7 +157,7 @@ export function usePassphraseDialog(onDone: () => void, failedText: string) {
   return { passphrase, setPassphrase, working, failure, setFailure, run, cancel };
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   fields: { marginTop: spacing.blockGap, gap: spacing.itemGap },
   notice: { marginTop: spacing.itemGap, color: colors.inkSoft },
-});
+}));

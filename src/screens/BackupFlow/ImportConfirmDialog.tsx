@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ADD_LABEL, moreNamesLine } from '../../backup/backupTexts';
-import { colors } from '../../theme/colors';
+import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 import { spacing } from '../../theme/metrics';
 import { lineHeights } from '../../theme/typography';
 import { DialogFrame } from '../../widgets/DialogFrame';
@@ -41,6 +41,7 @@ export function ImportConfirmDialog({
   onConfirm,
   onCancel,
 }: ImportConfirmDialogProps) {
+  const styles = useThemedStyles(makeStyles);
   const listed = names.slice(0, MAX_LISTED_NAMES);
   const more = names.length - listed.length;
   return (
@@ -81,8 +82,8 @@ export function ImportConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   names: { marginTop: spacing.itemGap },
   line: { color: colors.inkSoft, lineHeight: lineHeights.message },
   note: { marginTop: spacing.itemGap },
-});
+}));

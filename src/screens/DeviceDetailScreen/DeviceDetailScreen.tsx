@@ -16,7 +16,8 @@ import { stackHeaderOptions } from '../../platform/stackHeaderOptions';
 import type { AppStackScreenProps } from '../../routes/appStack';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
-import { colors } from '../../theme/colors';
+import { colors as fixed } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { sizes, spacing } from '../../theme/metrics';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -72,6 +73,8 @@ function DeviceDetail({ navigation, device }: DeviceDetailProps) {
     [controller],
   );
 
+  const { colors } = useTheme();
+  const tints = useThemedStyles(makeTints);
   useLayoutEffect(() => {
     navigation.setOptions({
       ...stackHeaderOptions(hasPullGesture ? 1 : 2),
@@ -95,12 +98,12 @@ function DeviceDetail({ navigation, device }: DeviceDetailProps) {
         </View>
       ),
     });
-  }, [navigation, state.device.name, onEdit, onReload]);
+  }, [navigation, state.device.name, onEdit, onReload, colors]);
 
   useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
   useCloseWhenUnlisted(state.device.id, navigation);
 
-  return <View style={styles.screen}>{buildBody(state, controller)}</View>;
+  return <View style={[styles.screen, tints.screen]}>{buildBody(state, controller)}</View>;
 }
 
 /**
@@ -149,13 +152,23 @@ function buildBody(state: DeviceDetailState, controller: DeviceDetailController)
 }
 
 function buildErrorBody(message: string, onRetry: () => void) {
+  return <ErrorBody message={message} onRetry={onRetry} />;
+}
+
+function ErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const tints = useThemedStyles(makeTints);
+  const { colors } = useTheme();
   return (
     <View style={styles.errorBody} testID="detail-error">
       <MaterialIcons name="cloud-off" size={sizes.failureIcon} color={colors.errorAccent} />
-      <Text variant="titleLarge" style={styles.errorTitle} accessibilityRole="header">
+      <Text
+        variant="titleLarge"
+        style={[styles.errorTitle, tints.errorTitle]}
+        accessibilityRole="header"
+      >
         {texts.loadFailedTitle}
       </Text>
-      <Text style={styles.errorMessage}>{message}</Text>
+      <Text style={[styles.errorMessage, tints.errorMessage]}>{message}</Text>
       <Button
         mode="contained"
         onPress={onRetry}
@@ -168,7 +181,8 @@ function buildErrorBody(message: string, onRetry: () => void) {
   );
 }
 
-const refreshColors: ColorValue[] = [colors.primary];
+// Drawn on the system's own light circle in both schemes.
+const refreshColors: ColorValue[] = [fixed.primary];
 
 function buildContentBody(state: DeviceDetailState, controller: DeviceDetailController) {
   const system = state.status?.system ?? EMPTY_MAP;
@@ -217,7 +231,7 @@ function buildContentBody(state: DeviceDetailState, controller: DeviceDetailCont
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBody: {
@@ -226,10 +240,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.screenMargin,
   },
-  errorTitle: { marginTop: spacing.blockGap, textAlign: 'center', color: colors.ink },
-  errorMessage: { marginTop: spacing.messageGap, textAlign: 'center', color: colors.inkSoft },
+  errorTitle: { marginTop: spacing.blockGap, textAlign: 'center' },
+  errorMessage: { marginTop: spacing.messageGap, textAlign: 'center' },
   retry: { marginTop: spacing.actionGap },
   scroll: { flex: 1 },
   content: { padding: spacing.listEdge, paddingBottom: spacing.contentBottom },
   gap: { height: spacing.sectionGap },
 });
+
+const makeTints = themedSheet(({ colors }) => ({
+  screen: { backgroundColor: colors.background },
+  errorTitle: { color: colors.ink },
+  errorMessage: { color: colors.inkSoft },
+}));

@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../icons/MaterialIcons';
-import { colors, gradients } from '../../theme/colors';
+import type { ColorScheme } from '../../theme/colorScheme';
+import { themes } from '../../theme/themes';
+import { useTheme } from '../../theme/useTheme';
 import { insets, radii, selectedTabShadow, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import type { MaterialIconName } from '../../icons/MaterialIconName';
@@ -26,6 +28,7 @@ const GRADIENT_END = { x: 1, y: 1 };
  * gradient, white icon and label) and unselected (no background, grey).
  */
 export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
+  const { scheme, colors, gradients } = useTheme();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
@@ -53,7 +56,7 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      android_ripple={ripple}
+      android_ripple={ripples[scheme]}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={`tab-${label}`}
     >
@@ -85,7 +88,10 @@ export function TabButton({ icon, selected, label, onPress }: TabButtonProps) {
   );
 }
 
-const ripple = { color: colors.tabRipple, borderless: false } as const;
+const ripples: Readonly<Record<ColorScheme, { color: string; borderless: false }>> = {
+  light: { color: themes.light.colors.tabRipple, borderless: false },
+  dark: { color: themes.dark.colors.tabRipple, borderless: false },
+};
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: radii.tab, overflow: 'visible' },

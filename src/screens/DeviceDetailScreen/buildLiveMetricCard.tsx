@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LiveMetricDefinition } from '../../live/LiveMetricDefinition';
@@ -9,7 +9,8 @@ import { numericValue } from '../../live/numericValue';
 import { hasOrder, valueRange } from '../../live/valueRange';
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import { statusValue } from '../../models/statusValues';
-import { colors } from '../../theme/colors';
+import { metricColorIn } from '../../theme/metricColors';
+import { themedSheet, useThemedStyles, useTheme } from '../../theme/useTheme';
 import { borders, insets, radii, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import { LiveMetricChart } from '../../widgets/LiveMetricChart';
@@ -61,7 +62,22 @@ export function buildLiveMetricCard(
   monitoring: Readonly<StatusMap>,
   metricHistory: MetricHistory,
 ): ReactElement {
-  const { label, unit, color } = definition;
+  return (
+    <LiveMetricCard definition={definition} monitoring={monitoring} metricHistory={metricHistory} />
+  );
+}
+
+type LiveMetricCardProps = {
+  definition: LiveMetricDefinition;
+  monitoring: Readonly<StatusMap>;
+  metricHistory: MetricHistory;
+};
+
+function LiveMetricCard({ definition, monitoring, metricHistory }: LiveMetricCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { scheme } = useTheme();
+  const { label, unit } = definition;
+  const color = metricColorIn(scheme, definition.color);
   const values = liveMetricCardValues(definition.key, monitoring, metricHistory);
   const subtitle = values.history.length < 2 ? texts.waitingForReadings : texts.lastFiveMinutes;
   const current = formatChartValue(unit, values.current);
@@ -103,7 +119,7 @@ export function buildLiveMetricCard(
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   card: {
     padding: insets.liveCard,
     borderRadius: radii.liveCard,
@@ -132,4 +148,4 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', marginTop: spacing.itemGap },
   half: { flex: 1, minWidth: 0 },
   right: { textAlign: 'right' },
-});
+}));

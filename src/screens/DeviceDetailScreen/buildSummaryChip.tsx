@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
+import { colors as fixed } from '../../theme/colors';
+import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 import { insets, radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 
@@ -10,10 +11,16 @@ import { typeSizes } from '../../theme/typography';
  * wider than the card: a longer value wraps, inside a word where it must.
  */
 export function buildSummaryChip(normalTone: boolean, label: string, value: string) {
+  return <SummaryChip key={label} normalTone={normalTone} label={label} value={value} />;
+}
+
+type SummaryChipProps = { normalTone: boolean; label: string; value: string };
+
+function SummaryChip({ normalTone, label, value }: SummaryChipProps) {
+  const warning = useThemedStyles(makeWarning);
   const tone = normalTone ? normal : warning;
   return (
     <View
-      key={label}
       style={[styles.chip, tone.chip]}
       accessible
       role="group"
@@ -37,14 +44,15 @@ const styles = StyleSheet.create({
   value: { marginTop: spacing.textGap, fontSize: typeSizes.body, fontWeight: '800' },
 });
 
+// On the dark header gradient, which is the same in both schemes.
 const normal = StyleSheet.create({
-  chip: { backgroundColor: colors.chipBackground },
-  label: { color: colors.chipLabel },
-  value: { color: colors.white },
+  chip: { backgroundColor: fixed.chipBackground },
+  label: { color: fixed.chipLabel },
+  value: { color: fixed.white },
 });
 
-const warning = StyleSheet.create({
+const makeWarning = themedSheet(({ colors }) => ({
   chip: { backgroundColor: colors.warningChipBackground },
   label: { color: colors.warningSoft },
   value: { color: colors.warningStrong },
-});
+}));

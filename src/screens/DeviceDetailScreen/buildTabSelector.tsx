@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { borders, insets, radii, spacing } from '../../theme/metrics';
 import type { MaterialIconName } from '../../icons/MaterialIconName';
 import type { DetailTab } from './DeviceDetailController';
@@ -23,6 +23,14 @@ export function buildTabButton(
 
 /** The bar with the two tabs, "Sensores" and "Live Monitor", side by side. */
 export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: DetailTab) => void) {
+  return <TabSelector selectedTab={selectedTab} switchTab={switchTab} />;
+}
+
+type TabSelectorProps = { selectedTab: DetailTab; switchTab: (index: DetailTab) => void };
+
+function TabSelector({ selectedTab, switchTab }: TabSelectorProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { gradients } = useTheme();
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="tab-list">
       <LinearGradient
@@ -37,7 +45,7 @@ export function buildTabSelector(selectedTab: DetailTab, switchTab: (index: Deta
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     gap: spacing.controlGap,
@@ -47,4 +55,4 @@ const styles = StyleSheet.create({
     borderColor: colors.tabBarBorder,
   },
   background: { borderRadius: radii.tabBar - borders.hairline },
-});
+}));

@@ -5,7 +5,8 @@ import { formatLastUpdated, formatUptime } from '../../formatters/headerFormatte
 import type { StatusMap } from '../../models/ApiDeviceStatus';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { statusText, statusValue } from '../../models/statusValues';
-import { colors, gradients } from '../../theme/colors';
+import { colors as fixed } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { insets, radii, sizes, spacing } from '../../theme/metrics';
 import { headlineText, lineHeights, typeSizes } from '../../theme/typography';
 import { GradientCard } from '../../widgets/GradientCard';
@@ -28,13 +29,13 @@ type TopCardInput = {
  * network facts, and how fresh they are. After a failed background refresh
  * the whole card takes its warning look while the last data stays shown.
  */
-export function buildTopCard({
-  device,
-  system,
-  network,
-  backgroundErrorMessage,
-  lastUpdated,
-}: TopCardInput) {
+export function buildTopCard(input: TopCardInput) {
+  return <TopCard {...input} />;
+}
+
+function TopCard({ device, system, network, backgroundErrorMessage, lastUpdated }: TopCardInput) {
+  const warning = useThemedStyles(makeWarning);
+  const { gradients } = useTheme();
   const isWarning = backgroundErrorMessage !== undefined;
   const look = isWarning ? warning : normal;
   const bottomLine = isWarning
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   // wider than it, and the picture keeps its size.
   identity: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   pill: {
-    backgroundColor: colors.headerPill,
+    backgroundColor: fixed.headerPill,
     borderRadius: radii.pill,
     paddingHorizontal: insets.headerPillX,
     paddingVertical: insets.pillY,
@@ -128,14 +129,15 @@ const styles = StyleSheet.create({
   },
 });
 
+// On the dark header gradient, which is the same in both schemes.
 const normal = StyleSheet.create({
-  strong: { color: colors.white },
-  address: { color: colors.headerAddress },
-  bottomLine: { color: colors.headerBottomLine },
+  strong: { color: fixed.white },
+  address: { color: fixed.headerAddress },
+  bottomLine: { color: fixed.headerBottomLine },
 });
 
-const warning = StyleSheet.create({
+const makeWarning = themedSheet(({ colors }) => ({
   strong: { color: colors.warningStrong },
   address: { color: colors.warningSoft },
   bottomLine: { color: colors.warningSoft },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import type { AppStackScreenProps, FormRoute } from '../../routes/appStack';
 import { useRouteResult } from '../../routes/routeRequests';
-import { colors } from '../../theme/colors';
+import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 import { borders, insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormTextField';
@@ -66,6 +66,7 @@ function DeviceForm({
   routeKey,
   device,
 }: FormScreenProps & { device: ManagedDevice | undefined }) {
+  const styles = useThemedStyles(makeStyles);
   const { deviceList, apiService, storageService } = useAppServices();
   const finish = useRouteResult<FormRoute>({ key: routeKey });
   const showMessage = useSnackbar();
@@ -185,7 +186,7 @@ function renderBusyIcon({ color }: { color: string }) {
 const CARD_PADDING = insets.card;
 const FORM_BOTTOM_PADDING = spacing.contentBottom;
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: {
     padding: spacing.listEdge,
@@ -213,4 +214,4 @@ const styles = StyleSheet.create({
   // With the card's gap of 12, 20 between the notes and the test button.
   buttons: { gap: spacing.itemGap, marginTop: spacing.controlGap },
   buttonContent: { minHeight: sizes.formButton },
-});
+}));

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcons } from '../../icons/MaterialIcons';
 import { DeviceTemplate } from '../../models/DeviceTemplate';
-import { colors } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { borders, insets, radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import { deviceFormTexts as texts } from './deviceFormTexts';
@@ -20,6 +20,8 @@ type ModelChooserProps = {
  * layout (no floating layer), so it opens the same way on phones and on web.
  */
 export function ModelChooser({ value, onChange }: ModelChooserProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const options = useMemo(() => DeviceTemplate.sortedByLabel, []);
 
@@ -80,7 +82,7 @@ export function ModelChooser({ value, onChange }: ModelChooserProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   field: {
     minHeight: sizes.field,
     justifyContent: 'center',
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
   },
   itemText: { flex: 1, color: colors.ink, fontSize: typeSizes.lead },
   selectedText: { color: colors.primary, fontWeight: '700' },
-});
+}));

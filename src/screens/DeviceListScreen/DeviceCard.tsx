@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { DeviceStateStore } from '../../deviceStates/DeviceStateStore';
 import { statusLine } from '../../deviceStates/deviceState';
 import type { ManagedDevice } from '../../models/ManagedDevice';
-import { colors, gradients } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { borders, insets, radii, softShadow, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import { PopupMenu } from '../../widgets/PopupMenu';
@@ -35,6 +35,8 @@ export const DeviceCard = memo(function DeviceCard({
   onEdit,
   onRemove,
 }: DeviceCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { gradients } = useTheme();
   const { id } = device;
   const subscribe = useCallback(
     (listener: () => void) => states.subscribe(id, listener),
@@ -93,10 +95,11 @@ export const DeviceCard = memo(function DeviceCard({
  * to the first of the next, and find the name and the text apart.
  */
 function WordGap() {
+  const styles = useThemedStyles(makeStyles);
   return <Text style={styles.wordGap}> </Text>;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   shadowBox: { borderRadius: radii.deviceCard, ...softShadow },
   card: {
     borderRadius: radii.deviceCard,
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
   wordGap: { position: 'absolute' },
   menu: { justifyContent: 'center', paddingRight: insets.trailing },
   menuButton: { margin: 0, padding: insets.menu },
-});
+}));

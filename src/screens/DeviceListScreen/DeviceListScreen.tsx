@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
-  StyleSheet,
   View,
   type ListRenderItem,
   type TextInput,
@@ -16,7 +15,7 @@ import { failureText } from '../../models/failureText';
 import { appActivity } from '../../platform/appActivity';
 import type { ManagedDevice } from '../../models/ManagedDevice';
 import { hasPullGesture } from '../../platform/hasPullGesture';
-import { colors } from '../../theme/colors';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -45,6 +44,8 @@ const FAB_HEIGHT = sizes.fab;
 
 /** The home screen: the stored devices under a header card, and the button to add one. */
 export function DeviceListScreen() {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const { state, controller } = useDeviceList();
   const { deviceStates } = useAppServices();
   const showMessage = useSnackbar();
@@ -305,10 +306,11 @@ function useStatusRounds(devices: readonly ManagedDevice[]): StatusRounds {
 }
 
 function ListGap() {
+  const styles = useThemedStyles(makeStyles);
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
   appTitle: { color: colors.ink, fontSize: typeSizes.appTitle, fontWeight: '700' },
@@ -329,4 +331,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: radii.fab,
   },
-});
+}));

@@ -1,25 +1,22 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StatusLine, StatusTone } from '../../deviceStates/deviceState';
+import type { StatusLine } from '../../deviceStates/deviceState';
 import { spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
-import { valueColors } from '../../theme/valueColors';
+import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 
-const toneColors: Record<StatusTone, string> = {
-  neutral: valueColors.grey,
-  good: valueColors.green,
-  bad: valueColors.red,
-};
+const makeToneColors = themedSheet(({ values }) => ({
+  neutral: { color: values.grey },
+  good: { color: values.green },
+  bad: { color: values.red },
+}));
 
 /** The card's line of what the app last learnt of the device. */
 export function DeviceStatusLine({ line }: { line: StatusLine }) {
+  const toneColors = useThemedStyles(makeToneColors);
   return (
-    <Text
-      style={[styles.line, { color: toneColors[line.tone] }]}
-      numberOfLines={1}
-      testID="device-status"
-    >
+    <Text style={[styles.line, toneColors[line.tone]]} numberOfLines={1} testID="device-status">
       {line.text}
     </Text>
   );

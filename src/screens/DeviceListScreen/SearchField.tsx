@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { colors } from '../../theme/colors';
 import { borders, insets, radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
+import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { deviceListTexts as texts } from './deviceListTexts';
 
 /** The top bar's search field, open from the magnifier until the search is closed. */
@@ -19,6 +19,8 @@ export function SearchField({
   /** Escape typed in the field, which keeps its keys from reaching the page. */
   onClose: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <TextInput
       ref={ref}
@@ -40,7 +42,7 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = themedSheet(({ colors }) => ({
   field: {
     flex: 1,
     minWidth: 0,
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: typeSizes.emphasis,
   },
-});
+}));
