@@ -18,6 +18,7 @@ import { hasPullGesture } from '../../platform/hasPullGesture';
 import { colors } from '../../theme/colors';
 import { radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
+import { listContentMaxWidth } from '../../theme/layout';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
@@ -28,6 +29,7 @@ import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch } from '../../deviceList/runFromTouch';
 import { useDeviceList } from './useDeviceList';
+import { useListColumns } from './useListColumns';
 import { useAppServices } from '../AppServicesProvider';
 import { useBackupActions } from './useBackupActions';
 import { IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
@@ -74,10 +76,17 @@ export function DeviceListScreen() {
     rounds.refreshNow();
   }, [controller, rounds]);
 
+  const items = useMemo(() => listItems(state.devices), [state.devices]);
+  const { columns, noteOnScreen, listKey, attach, initialScrollIndex, onScrollToIndexFailed } =
+    useListColumns(items);
+  // In columns the header card spans them all above the first row.
+  const cells = useMemo(() => (columns === 1 ? items : items.slice(1)), [columns, items]);
+
   // The cards the list reports in view are the ones its status rounds ask for
   // (the rounds are made once, so the list keeps one callback, as it must).
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      noteOnScreen(viewableItems);
       const ids: string[] = [];
       for (const token of viewableItems) {
         const item = token.item as ListItem;
@@ -85,7 +94,7 @@ export function DeviceListScreen() {
       }
       rounds.setOnScreen(ids);
     },
-    [rounds],
+    [rounds, noteOnScreen],
   );
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
@@ -96,13 +105,10 @@ export function DeviceListScreen() {
     void controller.recoverReadableDevices();
   }, [controller]);
 
-  const items = useMemo(() => listItems(state.devices), [state.devices]);
-
   const renderItem = useCallback<ListRenderItem<ListItem>>(
-    ({ item }) =>
-      item.kind === 'header' ? (
-        buildHeroHeader()
-      ) : (
+    ({ item }) => {
+      if (item.kind === 'header') return buildHeroHeader();
+      const card = (
         <DeviceCard
           device={item.device}
           states={deviceStates}
@@ -110,8 +116,10 @@ export function DeviceListScreen() {
           onEdit={onEdit}
           onRemove={onRemove}
         />
-      ),
-    [deviceStates, onOpen, onEdit, onRemove],
+      );
+      return columns === 1 ? card : <View style={columnCells[columns]}>{card}</View>;
+    },
+    [deviceStates, onOpen, onEdit, onRemove, columns],
   );
 
   let body;
@@ -158,7 +166,14 @@ export function DeviceListScreen() {
     canPull = true;
     body = (
       <FlatList
-        data={items}
+        key={listKey}
+        ref={attach}
+        data={cells}
+        numColumns={columns}
+        initialScrollIndex={initialScrollIndex}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        ListHeaderComponent={columns === 1 ? undefined : WideHeader}
+        columnWrapperStyle={columns === 1 ? undefined : styles.row}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         // A list of hundreds of devices keeps about three screenfuls of cards
@@ -166,7 +181,7 @@ export function DeviceListScreen() {
         // finds its cards drawn; the first frame needs only the first few.
         initialNumToRender={4}
         windowSize={3}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={columns === 1 ? styles.listContent : wideContent[columns]}
         ItemSeparatorComponent={ListGap}
         viewabilityConfig={viewabilityConfig}
         onViewableItemsChanged={onViewableItemsChanged}
@@ -260,6 +275,10 @@ function ListGap() {
   return <View style={styles.gap} />;
 }
 
+function WideHeader() {
+  return <View style={styles.wideHeader}>{buildHeroHeader()}</View>;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
@@ -274,6 +293,10 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.listBottom,
   },
   gap: { height: spacing.listGap },
+  // Columns: each cell takes its share of the row and half a gap either side;
+  // the row reaches half a gap past the content's edges.
+  row: { marginHorizontal: -spacing.listGap / 2 },
+  wideHeader: { marginBottom: spacing.listGap },
   fab: {
     position: 'absolute',
     right: spacing.fabEdge,
@@ -281,4 +304,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: radii.fab,
   },
+});
+
+/** The content of a list in columns: centred, and no wider than its cards at their cap. */
+const wideContent = StyleSheet.create({
+  2: {
+    ...styles.listContent,
+    width: '100%',
+    maxWidth: listContentMaxWidth(2),
+    alignSelf: 'center',
+  },
+  3: {
+    ...styles.listContent,
+    width: '100%',
+    maxWidth: listContentMaxWidth(3),
+    alignSelf: 'center',
+  },
+});
+
+const columnCells = StyleSheet.create({
+  2: { width: '50%', paddingHorizontal: spacing.listGap / 2 },
+  3: { width: '33.3333%', paddingHorizontal: spacing.listGap / 2 },
 });

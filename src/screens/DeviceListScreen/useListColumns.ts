@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { FlatList, ViewToken } from 'react-native';
+
+import { useWindowLayout } from '../../theme/useWindowLayout';
+import { rowToRestore, type ListItem } from './listItems';
+
+/** How often a rebuilt list tries again to reach a row it has not measured yet. */
+const SCROLL_ATTEMPTS = 10;
+
+type ScrollFailure = { index: number; averageItemLength: number };
+
+/** What the screen's list keeps across its rebuilds: where it was, and the list itself. */
+class ListPlace {
+  private list: FlatList<ListItem> | null = null;
+  /** The key of the first item the list last reported in view. */
+  firstKey: string | undefined;
+  private attempts = 0;
+
+  readonly attach = (list: FlatList<ListItem> | null) => {
+    this.list = list;
+    this.attempts = 0;
+  };
+
+  /** Notes the first item of those the list reports in view. */
+  readonly noteOnScreen = (viewableItems: readonly ViewToken[]) => {
+    let first: ViewToken | undefined;
+    for (const token of viewableItems) {
+      if (first === undefined || (token.index ?? 0) < (first.index ?? 0)) first = token;
+    }
+    if (first !== undefined) this.firstKey = (first.item as ListItem).key;
+  };
+
+  // The row lies beyond what the new list has measured: go to where it should
+  // be, then try again once the rows drawn there are measured.
+  readonly onScrollToIndexFailed = ({ index, averageItemLength }: ScrollFailure) => {
+    if (this.list === null || this.attempts >= SCROLL_ATTEMPTS) return;
+    this.attempts += 1;
+    this.list.scrollToOffset({ offset: index * averageItemLength, animated: false });
+    requestAnimationFrame(() => this.list?.scrollToIndex({ index, animated: false }));
+  };
+}
+
+/**
+ * The list's columns for the window as it is now. A list cannot change its
+ * column count in place: when the count changes the list is made anew (its
+ * `listKey`), starting at the row of the device that was first on screen.
+ */
+export function useListColumns(items: readonly ListItem[]) {
+  const { listColumns: columns } = useWindowLayout();
+  const [place] = useState(() => new ListPlace());
+  const [start, setStart] = useState<{ columns: number; row: number | undefined }>({
+    columns,
+    row: undefined,
+  });
+  if (start.columns !== columns) {
+    setStart({ columns, row: rowToRestore(items, place.firstKey, columns) });
+  }
+  return {
+    columns,
+    listKey: `columns-${columns}`,
+    attach: place.attach,
+    initialScrollIndex: start.row,
+    noteOnScreen: place.noteOnScreen,
+    onScrollToIndexFailed: place.onScrollToIndexFailed,
+  };
+}
