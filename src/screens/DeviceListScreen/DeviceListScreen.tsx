@@ -77,7 +77,7 @@ export function DeviceListScreen() {
   }, [controller, rounds]);
 
   const items = useMemo(() => listItems(state.devices), [state.devices]);
-  const { columns, noteOnScreen, listKey, attach, initialScrollIndex, onScrollToIndexFailed } =
+  const { columns, noteOnScreen, listKey, attach, onContentSizeChange, onScrollToIndexFailed } =
     useListColumns(items);
   // In columns the header card spans them all above the first row.
   const cells = useMemo(() => (columns === 1 ? items : items.slice(1)), [columns, items]);
@@ -170,7 +170,7 @@ export function DeviceListScreen() {
         ref={attach}
         data={cells}
         numColumns={columns}
-        initialScrollIndex={initialScrollIndex}
+        onContentSizeChange={onContentSizeChange}
         onScrollToIndexFailed={onScrollToIndexFailed}
         ListHeaderComponent={columns === 1 ? undefined : WideHeader}
         columnWrapperStyle={columns === 1 ? undefined : styles.row}
