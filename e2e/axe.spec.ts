@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, type AccessibilityCheck } from './axe';
+import { DetailScreen, expectAccessibleWithFixedColours, test as labTest } from './detailApp';
 
 // A page of its own, with one text too faint for its background and one button
 // whose name leaves out what it shows.
@@ -35,4 +36,27 @@ test('the accessibility check fails on what it finds and excepts only the colour
     .locator('button')
     .evaluate((button) => button.setAttribute('aria-label', 'Abrir painel'));
   expect(await reportOf(page, { fixedTextColours: ['main'] })).toBe('');
+});
+
+// The wide layout: the list in three columns, the device screen with its
+// panels paired and the form capped, on a desktop window.
+labTest.describe('at 1,366 px', () => {
+  labTest.use({ viewport: { width: 1366, height: 768 } });
+
+  labTest('the list, the form and the device screen pass axe', async ({ page, lab }) => {
+    const device = lab.device('orvo_v3');
+    const screen = await DetailScreen.open(page, device);
+    await screen.expectAccessible();
+    await screen.selectTab('Live Monitor');
+    await screen.expectAccessible();
+
+    await screen.goBack();
+    await expect(page.getByTestId('device-card')).toHaveCount(1);
+    await expectAccessibleWithFixedColours(page);
+
+    await page.getByRole('button', { name: 'Novo Dispositivo' }).click();
+    await page.clock.runFor(100);
+    await expect(page.getByRole('button', { name: 'Salvar Dispositivo' })).toBeVisible();
+    await expectAccessibleWithFixedColours(page);
+  });
 });

@@ -18,6 +18,8 @@ type TemplateSectionsInput = {
   monitoring: Readonly<StatusMap>;
   isUpdatingRelay: boolean;
   setRelayState: (turnOn: boolean) => void;
+  /** The panels a row; one unless given. */
+  panelColumns?: 1 | 2;
 };
 
 /**
@@ -30,6 +32,7 @@ export function buildTemplateSections({
   monitoring,
   isUpdatingRelay,
   setRelayState,
+  panelColumns = 1,
 }: TemplateSectionsInput): ReactNode[] {
   const { measurements, panels } = deviceModels[template.name];
   const inputs: TemplateInputs = {
@@ -38,6 +41,7 @@ export function buildTemplateSections({
     formatMetric,
     monitoring,
     measurements,
+    panelColumns,
   };
   switch (panels.layout) {
     case 'orvoPower':

@@ -9,5 +9,5 @@ import type { TemplateInputs } from './templateInputs';
  * "Tensao DC" panel with a row for each channel of the model's table.
  */
 export function buildDcVoltageBoxPanels(inputs: TemplateInputs): ReactNode[] {
-  return withSpacing([buildMeasurementSection(inputs, 'dcVoltage')]);
+  return withSpacing([buildMeasurementSection(inputs, 'dcVoltage')], inputs.panelColumns);
 }

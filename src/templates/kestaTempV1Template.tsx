@@ -6,5 +6,5 @@ import type { TemplateInputs } from './templateInputs';
 
 /** Kesta temperature box (the `temperatureBox` panel): one panel with the model's temperature channels. */
 export function buildKestaTemperatureTemplateSections(inputs: TemplateInputs): ReactNode[] {
-  return withSpacing([buildMeasurementSection(inputs, 'temperature')]);
+  return withSpacing([buildMeasurementSection(inputs, 'temperature')], inputs.panelColumns);
 }

@@ -17,9 +17,10 @@ export function buildOrvoPowerPanels(inputs: AcTemplateInputs): ReactNode[] {
     inputs.formatAcStatus,
     acStatusColor,
   );
-  return withSpacing([
+  const panels = [
     buildMeasurementSection(inputs, 'dcVoltage'),
     buildMeasurementSection(inputs, 'acVoltage', [buildStateRow(inputs, status)]),
     buildMeasurementSection(inputs, 'temperature'),
-  ]);
+  ];
+  return withSpacing(panels, inputs.panelColumns);
 }

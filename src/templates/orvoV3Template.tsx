@@ -9,7 +9,7 @@ import { panelTitles } from './templateTexts';
 /** Orvo V3 (the `orvoRelay` panels): DC voltages, the digital inputs, the temperature and the relay with its button. */
 export function buildOrvoV3TemplateSections(inputs: RelayTemplateInputs): ReactNode[] {
   const { buildSection, digitalInputs, relay, isRelayOn } = inputs;
-  return withSpacing([
+  const panels = [
     buildMeasurementSection(inputs, 'dcVoltage'),
     buildSection({
       title: panelTitles.digitalInputs,
@@ -30,5 +30,6 @@ export function buildOrvoV3TemplateSections(inputs: RelayTemplateInputs): ReactN
         />,
       ],
     }),
-  ]);
+  ];
+  return withSpacing(panels, inputs.panelColumns);
 }

@@ -35,6 +35,8 @@ export type TemplateInputs = {
   monitoring: Readonly<StatusMap>;
   /** The model's measurements (its description's), each naming its panel. */
   measurements: readonly Measurement[];
+  /** The panels a row: two on a wide window. */
+  panelColumns: 1 | 2;
 };
 
 /** The inputs of the models with an AC supply: its status channel and formatter. */

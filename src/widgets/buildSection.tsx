@@ -48,6 +48,8 @@ const makeStyles = themedSheet(({ colors }) => ({
     borderColor: colors.sectionBorder,
     borderRadius: radii.section,
     padding: insets.card,
+    // Two panels side by side stand as tall as each other.
+    flexGrow: 1,
     ...faintShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -17,8 +17,10 @@ import type { AppStackScreenProps } from '../../routes/appStack';
 import { ReportedSaveFailure } from '../../services/ReportedSaveFailure';
 import { buildTemplateSections } from '../../templates/buildTemplateSections';
 import { colors as fixed } from '../../theme/colors';
+import { maxWidths } from '../../theme/layout';
 import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { sizes, spacing } from '../../theme/metrics';
+import { useWindowLayout } from '../../theme/useWindowLayout';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useAppServices } from '../AppServicesProvider';
@@ -102,8 +104,11 @@ function DeviceDetail({ navigation, device }: DeviceDetailProps) {
 
   useWarningAnnouncement(state.backgroundErrorMessage !== undefined);
   useCloseWhenUnlisted(state.device.id, navigation);
+  const { panelColumns } = useWindowLayout();
 
-  return <View style={[styles.screen, tints.screen]}>{buildBody(state, controller)}</View>;
+  return (
+    <View style={[styles.screen, tints.screen]}>{buildBody(state, controller, panelColumns)}</View>
+  );
 }
 
 /**
@@ -135,7 +140,11 @@ function useWarningAnnouncement(isWarning: boolean) {
   }, [isWarning]);
 }
 
-function buildBody(state: DeviceDetailState, controller: DeviceDetailController) {
+function buildBody(
+  state: DeviceDetailState,
+  controller: DeviceDetailController,
+  panelColumns: 1 | 2,
+) {
   if (state.isLoading) {
     return (
       <View style={styles.centred}>
@@ -148,7 +157,7 @@ function buildBody(state: DeviceDetailState, controller: DeviceDetailController)
       controller.loadStatus({ isBackgroundRefresh: false }),
     );
   }
-  return buildContentBody(state, controller);
+  return buildContentBody(state, controller, panelColumns);
 }
 
 function buildErrorBody(message: string, onRetry: () => void) {
@@ -184,7 +193,11 @@ function ErrorBody({ message, onRetry }: { message: string; onRetry: () => void 
 // Drawn on the system's own light circle in both schemes.
 const refreshColors: ColorValue[] = [fixed.primary];
 
-function buildContentBody(state: DeviceDetailState, controller: DeviceDetailController) {
+function buildContentBody(
+  state: DeviceDetailState,
+  controller: DeviceDetailController,
+  panelColumns: 1 | 2,
+) {
   const system = state.status?.system ?? EMPTY_MAP;
   const network = state.status?.network ?? EMPTY_MAP;
   const monitoring = state.status?.monitoring ?? EMPTY_MAP;
@@ -195,11 +208,13 @@ function buildContentBody(state: DeviceDetailState, controller: DeviceDetailCont
           monitoring,
           isUpdatingRelay: state.isUpdatingRelay,
           setRelayState: (turnOn) => void controller.setRelayState(turnOn),
+          panelColumns,
         })
       : buildLiveMonitorSection({
           template: state.device.template,
           monitoring,
           metricHistory: state.metricHistory,
+          panelColumns,
         });
 
   return (
@@ -244,7 +259,14 @@ const styles = StyleSheet.create({
   errorMessage: { marginTop: spacing.messageGap, textAlign: 'center' },
   retry: { marginTop: spacing.actionGap },
   scroll: { flex: 1 },
-  content: { padding: spacing.listEdge, paddingBottom: spacing.contentBottom },
+  // On a wide window the content stands centred, at most maxWidths.detailContent wide.
+  content: {
+    padding: spacing.listEdge,
+    paddingBottom: spacing.contentBottom,
+    width: '100%',
+    maxWidth: maxWidths.detailContent + 2 * spacing.listEdge,
+    alignSelf: 'center',
+  },
   gap: { height: spacing.sectionGap },
 });
 

@@ -16,6 +16,8 @@ export type LiveMonitorInputs = {
   /** The newest status's monitoring map; an empty map while none is held. */
   readonly monitoring: Readonly<StatusMap>;
   readonly metricHistory: MetricHistory;
+  /** The charts a row; one unless given. */
+  readonly panelColumns?: 1 | 2;
 };
 
 /**
@@ -28,6 +30,7 @@ export function buildLiveMonitorSection({
   template,
   monitoring,
   metricHistory,
+  panelColumns = 1,
 }: LiveMonitorInputs): ReactNode | null {
   const shown = liveMetricDefinitions(template, monitoring).filter(
     (definition) => numericValue(statusValue(monitoring, definition.key)) !== undefined,
@@ -38,6 +41,7 @@ export function buildLiveMonitorSection({
     icon: 'show-chart',
     children: withSpacing(
       shown.map((definition) => buildLiveMetricCard(definition, monitoring, metricHistory)),
+      panelColumns,
     ),
   });
 }

@@ -8,6 +8,8 @@ import { useRouteResult } from '../../routes/routeRequests';
 import { themedSheet, useThemedStyles } from '../../theme/useTheme';
 import { borders, insets, radii, sizes, softShadow, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
+import { maxWidths } from '../../theme/layout';
+import { useWindowLayout } from '../../theme/useWindowLayout';
 import { FormTextField, type FormTextFieldOptions } from '../../widgets/FormTextField';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -98,6 +100,7 @@ function DeviceForm({
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  const { isWide } = useWindowLayout();
   // Below the buttons: the card's padding, then the form's.
   const buttonsRoom = useButtonsClearance(CARD_PADDING + FORM_BOTTOM_PADDING);
 
@@ -109,7 +112,7 @@ function DeviceForm({
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={isWide ? [styles.content, styles.capped] : styles.content}
       keyboardShouldPersistTaps="handled"
       onLayout={buttonsRoom.onViewportLayout}
       onContentSizeChange={buttonsRoom.onContentSizeChange}
@@ -193,6 +196,8 @@ const makeStyles = themedSheet(({ colors }) => ({
     gap: spacing.listEdge,
     paddingBottom: FORM_BOTTOM_PADDING,
   },
+  // On a wide window the form stands centred, at most maxWidths.form wide.
+  capped: { width: '100%', maxWidth: maxWidths.form + 2 * spacing.listEdge, alignSelf: 'center' },
   card: {
     gap: spacing.itemGap,
     padding: CARD_PADDING,

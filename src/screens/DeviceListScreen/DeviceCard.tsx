@@ -100,8 +100,10 @@ function WordGap() {
 }
 
 const makeStyles = themedSheet(({ colors }) => ({
-  shadowBox: { borderRadius: radii.deviceCard, ...softShadow },
+  // Cards side by side in the list's columns stand as tall as each other.
+  shadowBox: { flexGrow: 1, borderRadius: radii.deviceCard, ...softShadow },
   card: {
+    flexGrow: 1,
     borderRadius: radii.deviceCard,
     borderWidth: borders.hairline,
     borderColor: colors.cardBorder,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
+  StyleSheet,
   View,
   type ListRenderItem,
   type TextInput,
@@ -18,6 +19,7 @@ import { hasPullGesture } from '../../platform/hasPullGesture';
 import { themedSheet, useTheme, useThemedStyles } from '../../theme/useTheme';
 import { radii, sizes, spacing } from '../../theme/metrics';
 import { typeSizes } from '../../theme/typography';
+import { listContentMaxWidth } from '../../theme/layout';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ProgressSpinner } from '../../widgets/ProgressSpinner';
@@ -28,6 +30,7 @@ import { DeviceCard } from './DeviceCard';
 import { listItems, type ListItem } from './listItems';
 import { runFromTouch } from '../../deviceList/runFromTouch';
 import { useDeviceList } from './useDeviceList';
+import { useListColumns } from './useListColumns';
 import { useAppServices } from '../AppServicesProvider';
 import { useBackupActions } from './useBackupActions';
 import { IMPORT_DEVICES_LABEL } from '../../backup/backupTexts';
@@ -80,10 +83,18 @@ export function DeviceListScreen() {
     rounds.refreshNow();
   }, [controller, rounds]);
 
+  // Only the cards the search leaves are in the list, so only they are reported in view and asked.
+  const items = useMemo(() => listItems(search.shown), [search.shown]);
+  const { columns, noteOnScreen, listKey, attach, onContentSizeChange, onScrollToIndexFailed } =
+    useListColumns(items);
+  // In columns the header card spans them all above the first row.
+  const cells = useMemo(() => (columns === 1 ? items : items.slice(1)), [columns, items]);
+
   // The cards the list reports in view are the ones its status rounds ask for
   // (the rounds are made once, so the list keeps one callback, as it must).
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      noteOnScreen(viewableItems);
       const ids: string[] = [];
       for (const token of viewableItems) {
         const item = token.item as ListItem;
@@ -91,7 +102,7 @@ export function DeviceListScreen() {
       }
       rounds.setOnScreen(ids);
     },
-    [rounds],
+    [rounds, noteOnScreen],
   );
   // Any scroll of the list is the user's (the app never scrolls it itself):
   // a drag or fling on phones, a wheel, drag or key on the web.
@@ -105,14 +116,10 @@ export function DeviceListScreen() {
     void controller.recoverReadableDevices();
   }, [controller]);
 
-  // Only the cards the search leaves are in the list, so only they are reported in view and asked.
-  const items = useMemo(() => listItems(search.shown), [search.shown]);
-
   const renderItem = useCallback<ListRenderItem<ListItem>>(
-    ({ item }) =>
-      item.kind === 'header' ? (
-        buildHeroHeader()
-      ) : (
+    ({ item }) => {
+      if (item.kind === 'header') return buildHeroHeader();
+      const card = (
         <DeviceCard
           device={item.device}
           states={deviceStates}
@@ -120,8 +127,10 @@ export function DeviceListScreen() {
           onEdit={onEdit}
           onRemove={onRemove}
         />
-      ),
-    [deviceStates, onOpen, onEdit, onRemove],
+      );
+      return columns === 1 ? card : <View style={columnCells[columns]}>{card}</View>;
+    },
+    [deviceStates, onOpen, onEdit, onRemove, columns],
   );
 
   let body;
@@ -179,7 +188,14 @@ export function DeviceListScreen() {
     canPull = true;
     body = (
       <FlatList
-        data={items}
+        key={listKey}
+        ref={attach}
+        data={cells}
+        numColumns={columns}
+        onContentSizeChange={onContentSizeChange}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        ListHeaderComponent={columns === 1 ? undefined : WideHeader}
+        columnWrapperStyle={columns === 1 ? undefined : styles.row}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         // A list of hundreds of devices keeps about three screenfuls of cards
@@ -187,7 +203,7 @@ export function DeviceListScreen() {
         // finds its cards drawn; the first frame needs only the first few.
         initialNumToRender={4}
         windowSize={3}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={columns === 1 ? styles.listContent : wideContent[columns]}
         ItemSeparatorComponent={ListGap}
         viewabilityConfig={viewabilityConfig}
         onViewableItemsChanged={onViewableItemsChanged}
@@ -310,6 +326,19 @@ function ListGap() {
   return <View style={styles.gap} />;
 }
 
+function WideHeader() {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={styles.wideHeader}>{buildHeroHeader()}</View>;
+}
+
+/** The list's padding, in one column and in columns alike. */
+const LIST_CONTENT = {
+  paddingLeft: spacing.listEdge,
+  paddingTop: spacing.listEdge,
+  paddingRight: spacing.listEdge,
+  paddingBottom: spacing.listBottom,
+} as const;
+
 const makeStyles = themedSheet(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
@@ -317,13 +346,12 @@ const makeStyles = themedSheet(({ colors }) => ({
   appSubtitle: { color: colors.ink, fontSize: typeSizes.small, fontWeight: '500' },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: {
-    paddingLeft: spacing.listEdge,
-    paddingTop: spacing.listEdge,
-    paddingRight: spacing.listEdge,
-    paddingBottom: spacing.listBottom,
-  },
+  listContent: LIST_CONTENT,
   gap: { height: spacing.listGap },
+  // Columns: each cell takes its share of the row and half a gap either side;
+  // the row reaches half a gap past the content's edges.
+  row: { marginHorizontal: -spacing.listGap / 2 },
+  wideHeader: { marginBottom: spacing.listGap },
   fab: {
     position: 'absolute',
     right: spacing.fabEdge,
@@ -332,3 +360,24 @@ const makeStyles = themedSheet(({ colors }) => ({
     borderRadius: radii.fab,
   },
 }));
+
+/** The content of a list in columns: centred, and no wider than its cards at their cap. */
+const wideContent = StyleSheet.create({
+  2: {
+    ...LIST_CONTENT,
+    width: '100%',
+    maxWidth: listContentMaxWidth(2),
+    alignSelf: 'center',
+  },
+  3: {
+    ...LIST_CONTENT,
+    width: '100%',
+    maxWidth: listContentMaxWidth(3),
+    alignSelf: 'center',
+  },
+});
+
+const columnCells = StyleSheet.create({
+  2: { width: '50%', paddingHorizontal: spacing.listGap / 2 },
+  3: { width: '33.3333%', paddingHorizontal: spacing.listGap / 2 },
+});

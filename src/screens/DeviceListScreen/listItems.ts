@@ -17,3 +17,20 @@ export function listItems(devices: readonly ManagedDevice[]): ListItem[] {
   }
   return items;
 }
+
+/**
+ * Where a list rebuilt with `columns` columns starts so that the item `key`,
+ * first on screen before, is on screen again: the index of its row (with one
+ * column the header is row 0). Undefined for the top: the header, the first
+ * device or its row, or an item no longer listed.
+ */
+export function rowToRestore(
+  items: readonly ListItem[],
+  key: string | undefined,
+  columns: number,
+): number | undefined {
+  // Its place among the devices; the header is at -1, an unlisted key below.
+  const position = items.findIndex((item) => item.key === key) - 1;
+  const row = columns === 1 ? position + 1 : Math.floor(position / columns);
+  return position > 0 && row > 0 ? row : undefined;
+}
