@@ -104,8 +104,9 @@ export function DeviceListScreen() {
     },
     [rounds, noteOnScreen],
   );
-  // Any scroll of the list is the user's (the app never scrolls it itself):
-  // a drag or fling on phones, a wheel, drag or key on the web.
+  // A scroll is the user's (a drag or fling on phones, a wheel, drag or key on
+  // the web), or the list's own return to its first device after a change of
+  // columns: either way, cards passing by wait until they stay in view.
   const onScroll = useCallback(() => rounds.listScrolled(), [rounds]);
 
   const [confirmingRecovery, setConfirmingRecovery] = useState(false);
