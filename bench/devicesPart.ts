@@ -1,12 +1,12 @@
 import { SimulatorControlClient } from '../simulator/SimulatorControlClient';
 import { startSimulator } from '../simulator/startSimulator';
-import type { BenchPart } from './BenchRun';
+import type { BenchPart, BenchRun } from './BenchRun';
 import { ms, times, type Row } from './benchTable';
 import { serveBuild } from './serveBuild';
 import type { Summary } from './stats';
 import { measureList, type ListFigures, type ListLayout } from './webDeviceList';
 import { committedOnlyChanged, measureListSearch, type ListSearchFigures } from './webListSearch';
-import { measureStatusRounds, type StatusRoundsFigures } from './webListStatus';
+import { measureStatusRounds, type Lab, type StatusRoundsFigures } from './webListStatus';
 
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? '') || 9;
 const LIST_SIZES = [10, 100, 1000];
@@ -31,6 +31,28 @@ const FIRST_BATCH = 10;
 /** The list keeps the screenful in view and one either side mounted, no more. */
 const SCREENFULS_MOUNTED = 3;
 
+/**
+ * Runs `measure` against the app's web build, served on loopback, and a
+ * simulator of every model on free ports; both are closed again afterwards.
+ */
+async function withWebLab(
+  bench: BenchRun,
+  measure: (url: string, lab: Lab) => Promise<void>,
+): Promise<void> {
+  const served = await serveBuild(await bench.appWeb());
+  const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
+  const lab = {
+    devices: simulator.devices,
+    control: new SimulatorControlClient(simulator.controlUrl),
+  };
+  try {
+    await measure(served.url, lab);
+  } finally {
+    await simulator.close();
+    await served.close();
+  }
+}
+
 /** The device list with 10, 100 and 1,000 devices: in Node, then the web build in Chromium. */
 export const devicesPart: BenchPart = {
   name: 'devices',
@@ -42,72 +64,37 @@ export const devicesPart: BenchPart = {
       env: { BENCH_LIST_RUNS: String(LIST_RUNS) },
     });
     await bench.step('devices', 'device list in Chromium', async () => {
-      const served = await serveBuild(await bench.appWeb());
       // The devices of the list point at the simulator, on loopback.
-      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
-      try {
+      await withWebLab(bench, async (url, lab) => {
         const measured: ListFigures[] = [];
         for (const layout of ['encryptedStore', 'inElements'] as const) {
           for (const size of LIST_SIZES) {
             measured.push(
-              await measureList(
-                await bench.browser(),
-                served.url,
-                size,
-                layout,
-                LIST_RUNS,
-                simulator.devices,
-              ),
+              await measureList(await bench.browser(), url, size, layout, LIST_RUNS, lab.devices),
             );
           }
         }
         bench.figures.manyDevicesWeb = measured;
         bench.rows.push(...webListRows(measured));
-      } finally {
-        await simulator.close();
-        await served.close();
-      }
+      });
     });
     await bench.step('devices', 'status rounds of the web list', async () => {
-      const served = await serveBuild(await bench.appWeb());
-      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
-      const lab = {
-        devices: simulator.devices,
-        control: new SimulatorControlClient(simulator.controlUrl),
-      };
-      try {
+      await withWebLab(bench, async (url, lab) => {
         const browser = await bench.browser();
         const measured = [
-          await measureStatusRounds(browser, served.url, lab, 10, [
-            'first',
-            'same',
-            'same',
-            'drifting',
-          ]),
-          await measureStatusRounds(browser, served.url, lab, 1000, ['first', 'same']),
+          await measureStatusRounds(browser, url, lab, 10, ['first', 'same', 'same', 'drifting']),
+          await measureStatusRounds(browser, url, lab, 1000, ['first', 'same']),
         ];
         bench.figures.listStatusRounds = measured;
         bench.rows.push(...statusRoundRows(measured));
-      } finally {
-        await simulator.close();
-        await served.close();
-      }
+      });
     });
     await bench.step('devices', 'search typed into the web list', async () => {
-      const served = await serveBuild(await bench.appWeb());
-      const simulator = await startSimulator({ basePort: 0, controlPort: 0 });
-      const lab = {
-        devices: simulator.devices,
-        control: new SimulatorControlClient(simulator.controlUrl),
-      };
-      try {
-        const measured = await measureListSearch(await bench.browser(), served.url, lab, 1000);
+      await withWebLab(bench, async (url, lab) => {
+        const measured = await measureListSearch(await bench.browser(), url, lab, 1000);
         bench.figures.listSearch = measured;
         bench.rows.push(searchRow(measured));
-      } finally {
-        await simulator.close();
-        await served.close();
-      }
+      });
     });
   },
 };

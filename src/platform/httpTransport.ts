@@ -1,12 +1,10 @@
 import { fetch } from 'expo/fetch';
 
-import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import { fetchInit } from './fetchInit';
 import type { HttpTransportModule } from './httpTransportTypes';
 import type { HttpRequest, HttpResponse } from './ports';
-import { TransportError } from './TransportError';
-import { wantsBody } from './wantsBody';
+import { readReplyBody } from './readReplyBody';
 
 /**
  * HTTP on phones over Expo's native `fetch`, whose reply body is a stream of
@@ -19,18 +17,7 @@ export const createHttpTransport: HttpTransportModule['createHttpTransport'] = (
     async send(request: HttpRequest): Promise<HttpResponse> {
       try {
         const response = await fetch(request.url, fetchInit(request));
-        let body: Uint8Array = new Uint8Array(0);
-        if (wantsBody(request, response.status)) {
-          try {
-            body = await readLimitedBody(response, request.maxBodyBytes);
-          } catch (error) {
-            // The reply had begun: a failure now is the connection dropping
-            // mid-body, whatever the platform's text says (a read that timed
-            // out is no connection that could not be made).
-            if (request.signal?.aborted || error instanceof TransportError) throw error;
-            throw TransportError.of('connectionLost', error);
-          }
-        }
+        const body = await readReplyBody(request, response);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
         if (request.signal?.aborted) throw error;

@@ -1,10 +1,9 @@
-import { readLimitedBody } from './bodyLimit';
 import { classifyTransportFailure } from './classifyTransportFailure';
 import { fetchInit } from './fetchInit';
 import type { HttpTransportModule } from './httpTransportTypes';
 import type { HttpRequest, HttpResponse } from './ports';
+import { readReplyBody } from './readReplyBody';
 import { TransportError } from './TransportError';
-import { wantsBody } from './wantsBody';
 
 /**
  * HTTP over the platform's `fetch` (browsers; Node uses the same code), the
@@ -20,16 +19,7 @@ export const createHttpTransport: HttpTransportModule['createHttpTransport'] = (
         const response = await fetch(request.url, { ...fetchInit(request), cache: 'no-store' });
         // A browser hides a redirect it did not follow behind an opaque reply.
         if (response.type === 'opaqueredirect') throw TransportError.of('redirect');
-        let body: Uint8Array = new Uint8Array(0);
-        if (wantsBody(request, response.status)) {
-          try {
-            body = await readLimitedBody(response, request.maxBodyBytes);
-          } catch (error) {
-            // The reply had begun: a failure now is the connection dropping mid-body.
-            if (request.signal?.aborted || error instanceof TransportError) throw error;
-            throw TransportError.of('connectionLost', error);
-          }
-        }
+        const body = await readReplyBody(request, response);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
         if (request.signal?.aborted) throw error;

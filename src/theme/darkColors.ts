@@ -1,4 +1,4 @@
-import { colors, type Gradients, type Palette } from './colors';
+import { colors, gradients, type Gradients, type Palette } from './colors';
 import { pageColors } from './pageColors';
 
 const page = pageColors.dark;
@@ -64,12 +64,8 @@ export const darkColors = {
 
 /** The dark scheme's gradients: the light ones get dark faces, the dark ones stay. */
 export const darkGradients: Gradients = {
-  splash: [colors.deepTeal, colors.primary, colors.lightTeal],
-  hero: [colors.deepTeal, colors.primary],
+  ...gradients,
   card: [darkColors.card, darkColors.cardFade],
-  emptyIcon: [colors.primary, colors.lightTeal],
-  deviceHeader: [colors.headerStart, colors.headerEnd],
   deviceHeaderWarning: [darkColors.warningStart, darkColors.warningEnd],
   tabBar: [darkColors.tabBarStart, darkColors.tabBarEnd],
-  selectedTab: [colors.headerStart, colors.headerEnd],
 };
